@@ -1,8 +1,20 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { LocalStoreMirror } from '../platform/local-store-mirror';
+import { LOCAL_STORE } from '../providers/local-store';
+import { LOCAL_STORE_KEYS } from '../providers/storage-keys';
+import { registerAppIcons } from './app-icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    
-  ]
+    provideZonelessChangeDetection(),
+    // useSetInputAPI: props handed to pushed screens and modals reach their input() signals.
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideAppInitializer(() => {
+      registerAppIcons();
+      // Bookmarks and settings the web view lost come back from the phone's own copy before any screen reads them.
+      return inject(LocalStoreMirror).restoreMissing(inject(LOCAL_STORE), LOCAL_STORE_KEYS);
+    }),
+  ],
 };

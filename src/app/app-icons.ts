@@ -1,0 +1,47 @@
+import { addIcons } from 'ionicons';
+import {
+  arrowDown,
+  arrowForward,
+  checkbox,
+  checkboxOutline,
+  close,
+  gitNetwork,
+  home,
+  informationCircle,
+  logoAndroid,
+  logoFacebook,
+  logoInstagram,
+  logoTwitter,
+  logoWhatsapp,
+  menu,
+  play,
+  settings,
+  shareSocial,
+  stop,
+} from 'ionicons/icons';
+
+/** The app's icon names, mapped once to today's glyphs; nothing is fetched from a network. */
+export const APP_ICONS: Record<string, string> = {
+  menu,
+  home,
+  cog: settings,
+  'git-network': gitNetwork,
+  'logo-android': logoAndroid,
+  checkbox,
+  'checkbox-outline': checkboxOutline,
+  'information-circle': informationCircle,
+  'share-alt': shareSocial,
+  close,
+  'logo-facebook': logoFacebook,
+  'logo-whatsapp': logoWhatsapp,
+  'logo-twitter': logoTwitter,
+  'logo-instagram': logoInstagram,
+  'arrow-round-forward': arrowForward,
+  'arrow-round-down': arrowDown,
+  play,
+  stop,
+};
+
+export function registerAppIcons(): void {
+  addIcons(APP_ICONS);
+}

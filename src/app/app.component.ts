@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, Type, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ActionSheetController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  Platform,
+} from '@ionic/angular';
+import { AppRating } from '../platform/app-rating';
+import { LaunchScreenPort } from '../platform/launch-screen.port';
+import { SocialShare } from '../platform/social-share';
+import { StatusBarPort } from '../platform/status-bar.port';
+import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
+import { TabsPage } from '../pages/tabs/tabs.page';
+import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
+import { ScreenEntry, screenForAddress, screenNamed } from './screen-registry';
+import { presentShareSheet } from './share-sheet';
+
+/** A screen to show: its type, or the registry entry that loads it. */
+export type ScreenRef = Type<unknown> | ScreenEntry;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot {
+  // Obtained in this order at start; asking for ThemeSettings starts the read of the stored theme.
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly launchScreen = inject(LaunchScreenPort);
+  readonly menuCtrl = inject(MenuController);
+  readonly themesettings = inject(ThemeSettings);
+  private readonly appRating = inject(AppRating);
+  readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly socialSharing = inject(SocialShare);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly document = inject(DOCUMENT);
+
+  readonly nav = viewChild.required(IonNav);
+
+  readonly tabsPage = TabsPage;
+  readonly settingsPage = screenNamed('SettingsPage');
+
+  /** True while the launch overlay covers the app. */
+  readonly showSplash = signal(true);
+
+  readonly shareText = 'Check out our new App Tipvane';
+  readonly shareLink = STORE_PAGE_LINK;
+  readonly shareImage: string | undefined = undefined;
+
+  constructor() {
+    this.platform.ready().then(() => {
+      this.statusBar.styleDefault().catch((e) => console.debug('Status bar style not set', e));
+      this.launchScreen.hide().catch((e) => console.debug('Launch screen not hidden', e));
+      setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
+    });
+
+    // The start page paints the overlay before any script runs; the app takes it over and removes it.
+    effect(() => {
+      if (!this.showSplash()) this.document.getElementById('splash')?.remove();
+    });
+
+    // Ionic's dark palette applies to everything under the html element: screens, overlays and the menu.
+    effect(() => {
+      this.document.documentElement.classList.toggle('ion-palette-dark', this.themesettings.activeThemeName() === DARK_THEME);
+    });
+
+    this.openScreenFromAddress();
+  }
+
+  /** Makes the screen the only one on the root container, then closes the side menu. */
+  onLoad(page: ScreenRef): void {
+    const setRoot = async () => this.nav().setRoot('load' in page ? await page.load() : page);
+    setRoot().catch((e) => console.debug('Root not replaced', e));
+    this.menuCtrl.close().catch((e) => console.debug('Menu not closed', e));
+  }
+
+  onClickShare(): void {
+    this.actionSheetForShare();
+  }
+
+  actionSheetForShare(): void {
+    presentShareSheet(this.actionSheetCtrl, this.socialSharing, {
+      message: this.shareText,
+      image: this.shareImage,
+      link: this.shareLink,
+    }).catch((e) => console.debug('Share sheet not shown', e));
+  }
+
+  onClickPraise(): void {
+    this.appRating.setStoreLinks({ android: ANDROID_STORE_LINK });
+    this.appRating.promptForRating(true).catch((e) => console.debug('Rating prompt failed', e));
+  }
+
+  /**
+   * An address such as `#/settings` opens that screen as the root. The slides screen needs a category,
+   * which an address cannot give, so its address shows the grid instead.
+   */
+  private openScreenFromAddress(): void {
+    const entry = screenForAddress(this.document.location);
+    if (!entry || entry.name === 'HacksPage') return;
+    this.platform.ready().then(() => this.onLoad(entry));
+  }
+}

@@ -1,0 +1,30 @@
+import type { ActionSheetController } from '@ionic/angular';
+import type { ShareOutcome, SocialShare } from '../platform/social-share';
+
+export interface AppRecommendation {
+  message: string;
+  image: string | undefined;
+  link: string;
+}
+
+/** Received and dropped: a refused or failed share changes nothing in the app. */
+function drop(request: Promise<ShareOutcome>): void {
+  request.catch((e) => console.debug('Share failed', e));
+}
+
+/** The "Share Us" sheet: one button per social app, then Cancel. */
+export async function presentShareSheet(sheets: ActionSheetController, sharing: SocialShare, share: AppRecommendation): Promise<void> {
+  const { message, image, link } = share;
+  const sheet = await sheets.create({
+    header: 'Thanks! Share us Via',
+    buttons: [
+      { text: 'Facebook', icon: 'logo-facebook', cssClass: 'custom-fb', handler: () => drop(sharing.shareViaFacebook(message, image, link)) },
+      { text: 'WhatsApp', icon: 'logo-whatsapp', cssClass: 'custom-whatsapp', handler: () => drop(sharing.shareViaWhatsApp(message, image, link)) },
+      { text: 'Twitter', icon: 'logo-twitter', cssClass: 'custom-twitter', handler: () => drop(sharing.shareViaTwitter(message, image, link)) },
+      // Instagram takes no link.
+      { text: 'Instagram', icon: 'logo-instagram', cssClass: 'custom-instagram', handler: () => drop(sharing.shareViaInstagram(message, image)) },
+      { text: 'Cancel', icon: 'close', cssClass: 'custom-cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonModalToken, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { TabsPage } from '../tabs/tabs.page';
+
+@Component({
+  selector: 'page-about',
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFab, IonFabButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AboutPage {
+  /** Set when the screen is shown as the About modal. */
+  private readonly modal = inject(IonModalToken, { optional: true });
+  /** Set when the screen stands on a navigation stack. */
+  private readonly nav = inject(IonNav, { optional: true });
+
+  /** Closes the screen: the modal goes, or the screen leaves its stack. */
+  onClose(): void {
+    const close = async () => {
+      if (this.modal) {
+        await this.modal.dismiss();
+      } else if (this.nav && (await this.nav.canGoBack())) {
+        await this.nav.pop();
+      } else if (this.nav) {
+        // Opened straight from its address, with nothing beneath: go to the tabs.
+        await this.nav.setRoot(TabsPage);
+      }
+    };
+    close().catch((e) => console.debug('About not closed', e));
+  }
+}

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
+import { IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonNav, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { allHacksData } from '../../assets/Data/hacks.data';
+import type { HackCategory } from '../../assets/Data/hack-category';
+import { ScreenEntry, screenNamed } from '../../app/screen-registry';
+import { categoryPicture } from './category-picture';
+
+@Component({
+  selector: 'page-allhacks',
+  templateUrl: './allhacks.page.html',
+  styleUrl: './allhacks.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AllHacksPage {
+  private readonly nav = inject(IonNav);
+
+  readonly hackCollection: readonly HackCategory[] = allHacksData;
+  /** The slides screen, loaded the first time a category is opened. */
+  readonly hacksPage: ScreenEntry = screenNamed('HacksPage');
+
+  protected readonly picture = categoryPicture;
+  /** Pictures in the first rows load at once; the rest as they scroll into view. */
+  protected readonly eagerPictures = 12;
+
+  private opening = false;
+
+  /** Opens the category's slides on top of the grid. A second tap while it opens is ignored. */
+  protected openCategory(category: HackCategory): void {
+    if (this.opening) return;
+    this.opening = true;
+    this.hacksPage
+      .load()
+      .then((page: Type<unknown>) => this.nav.push(page, { hackItems: category }))
+      .catch((e) => console.debug('Slides not opened', e))
+      .finally(() => (this.opening = false));
+  }
+}

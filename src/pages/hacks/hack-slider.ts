@@ -1,0 +1,39 @@
+import { register } from 'swiper/element';
+import { A11y, Autoplay, EffectCube, Keyboard, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
+import cubeStyles from 'swiper/element/css/effect-cube' with { loader: 'text' };
+import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
+
+let registered = false;
+
+/** Defines <swiper-container> and <swiper-slide>, once. */
+export function registerHackSlider(): void {
+  if (registered) return;
+  register();
+  registered = true;
+}
+
+/** The slider's settings: a cube turn between cards (a plain slide for reduced motion), a progress bar, no autoplay until asked. */
+export function hackSliderOptions(category: string, reducedMotion: boolean): SwiperOptions & { injectStyles: string[] } {
+  return {
+    modules: [EffectCube, Pagination, Autoplay, A11y, Keyboard],
+    injectStyles: [cubeStyles, paginationStyles, a11yStyles],
+    effect: reducedMotion ? 'slide' : 'cube',
+    direction: 'horizontal',
+    loop: false,
+    pagination: { type: 'progressbar' },
+    speed: 700,
+    centeredSlides: true,
+    keyboard: { enabled: true },
+    a11y: {
+      enabled: true,
+      containerMessage: `${category} hacks`,
+      containerRoleDescriptionMessage: 'carousel',
+      itemRoleDescriptionMessage: 'hack',
+      slideLabelMessage: 'Hack {{index}} of {{slidesLength}}',
+      // Each card is announced once as it is reached; the slider itself is no live region.
+      wrapperLiveRegion: false,
+    },
+  };
+}

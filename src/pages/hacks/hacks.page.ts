@@ -1,0 +1,166 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import type { SwiperContainer } from 'swiper/element';
+import type { HackCategory } from '../../assets/Data/hack-category';
+import type { IQuote } from '../../assets/Data/iquote';
+import { SocialShare } from '../../platform/social-share';
+import { BookmarkList } from '../../providers/bookmark-list.service';
+import { CacheService } from '../../providers/cache.service';
+import { UtilityService } from '../../providers/utility.service';
+import { showNotice } from '../../providers/notice';
+import { hackSliderOptions, registerHackSlider } from './hack-slider';
+
+registerHackSlider();
+
+@Component({
+  selector: 'page-hacks',
+  templateUrl: './hacks.page.html',
+  styleUrl: './hacks.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HacksPage implements ViewWillEnter {
+  /** The category shown, handed over by the grid. */
+  readonly hackItems = input.required<HackCategory>();
+
+  readonly cacheService = inject(CacheService);
+  readonly utilityService = inject(UtilityService);
+  private readonly bookmarks = inject(BookmarkList);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly socialSharing = inject(SocialShare);
+
+  readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
+
+  /** Ids whose confirmation dialog is open, so that a double tap cannot open two. */
+  private readonly confirming = new Set<string>();
+
+  constructor() {
+    afterNextRender(() => {
+      const el = this.slides().nativeElement;
+      const reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
+      el.initialize();
+    });
+  }
+
+  /** Coming back to the slides, bookmarks may have changed on the Bookmarks tab. */
+  ionViewWillEnter(): void {
+    this.bookmarks.refresh();
+  }
+
+  isFav(hack: IQuote): boolean {
+    return this.bookmarks.isBookmarked(hack.id);
+  }
+
+  onAddToFav(hack: IQuote): void {
+    if (this.confirming.has(hack.id)) return;
+    this.confirming.add(hack.id);
+    const confirm = async () => {
+      const alert = await this.alertCtrl.create({
+        header: 'Add to Favourites?',
+        message: 'Do you wish to add this hack to your favourites page?',
+        buttons: [
+          { text: 'No, I changed my mind.', role: 'cancel', handler: () => this.cancelToast() },
+          { text: 'Yes, go ahead!', handler: () => this.addConfirmed(hack) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    };
+    confirm()
+      .catch((e) => console.debug('Bookmark dialog failed', e))
+      .finally(() => this.confirming.delete(hack.id));
+  }
+
+  onDeleteFromFav(hack: IQuote): void {
+    if (!this.bookmarks.removeById(hack.id)) {
+      showNotice(this.toastCtrl, 'The bookmark could not be removed. Please try again.', 3000);
+    }
+  }
+
+  onClickShare(hack: IQuote): void {
+    this.socialSharing.share(hack.text).then(
+      (outcome) => {
+        if (outcome === 'copied') showNotice(this.toastCtrl, 'Hack copied. Paste it into any app to share it.', 2000);
+      },
+      (e) => console.debug('Share failed', e),
+    );
+  }
+
+  onEnableAutoplayFive(): void {
+    const swiper = this.slides().nativeElement.swiper;
+    const delay = this.utilityService.getTimedata();
+    if (!swiper?.params.autoplay || typeof swiper.params.autoplay !== 'object') return;
+    swiper.params.autoplay.delay = Number(delay);
+    swiper.autoplay.start();
+    console.debug(delay);
+  }
+
+  onStopAutoPlay(): void {
+    this.slides().nativeElement.swiper?.autoplay.stop();
+  }
+
+  cancelToast(): void {
+    showNotice(this.toastCtrl, 'Operation cancelled by user.', 2000);
+  }
+
+  presentToast(): void {
+    showNotice(this.toastCtrl, '  Yay! Hack is added to your bookmarks list', 3000);
+  }
+
+  private addConfirmed(hack: IQuote): void {
+    if (this.bookmarks.add(hack) === 'not-saved') {
+      showNotice(this.toastCtrl, 'The bookmark could not be saved: the phone’s storage is full or unavailable.', 3000);
+      return;
+    }
+    this.presentToast();
+  }
+}

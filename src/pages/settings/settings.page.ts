@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { CacheService } from '../../providers/cache.service';
+import { DEFAULT_DELAY, DELAY_OPTIONS, findDelayOption } from '../../providers/delay-options';
+import { DARK_MODE_LABEL_KEY, TIME_SETTINGS_KEY } from '../../providers/storage-keys';
+import { DARK_THEME, LIGHT_THEME, ThemeSettings } from '../../providers/theme-settings.service';
+import { UtilityService } from '../../providers/utility.service';
+
+const FIRST_LABEL = 'Dark Mode (off)';
+
+@Component({
+  selector: 'page-settings',
+  templateUrl: './settings.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonToggle,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  readonly cacheService = inject(CacheService);
+  readonly themesettings = inject(ThemeSettings);
+  readonly utilityService = inject(UtilityService);
+
+  readonly timeSettings = DELAY_OPTIONS;
+  readonly defaultTime = DEFAULT_DELAY;
+  savedTime = DEFAULT_DELAY;
+  readonly timeSettingsKey = TIME_SETTINGS_KEY;
+  readonly darkModeLabelKey = DARK_MODE_LABEL_KEY;
+
+  readonly darkmodelabel = signal(this.storedLabel());
+  readonly darkTheme = signal(this.themesettings.activeTheme === DARK_THEME);
+  readonly isAccordionExpanded = signal(false);
+  readonly icon = signal('arrow-round-forward');
+
+  readonly cardContent = viewChild.required<ElementRef<HTMLElement>>('cardContent');
+
+  constructor() {
+    this.setDefaultTime();
+    // From the first visit on a label is stored, the default one included.
+    this.cacheService.setItem(this.darkModeLabelKey, this.darkmodelabel());
+    afterNextRender(() => {
+      this.cardContent().nativeElement.style.transition = 'max-height 600ms, padding 600ms';
+    });
+  }
+
+  /** Marks the stored delay as selected, or 8 sec when nothing stored matches an option. */
+  setDefaultTime(): void {
+    this.savedTime = findDelayOption(this.cacheService.getItem(this.timeSettingsKey))?.key ?? this.defaultTime;
+  }
+
+  toggleAccordion(): void {
+    const body = this.cardContent().nativeElement.style;
+    if (this.isAccordionExpanded()) {
+      body.maxHeight = '0px';
+      body.padding = '0px 16px';
+    } else {
+      body.maxHeight = '1000px';
+      body.padding = '13px 16px';
+    }
+    this.isAccordionExpanded.update((open) => !open);
+    this.icon.update((name) => (name === 'arrow-round-forward' ? 'arrow-round-down' : 'arrow-round-forward'));
+  }
+
+  /** Keeps the chosen delay, as its decimal text, for the next visit and the next launch. */
+  radioselected(value: string): void {
+    this.cacheService.setItem(this.timeSettingsKey, value);
+  }
+
+  /** Hands the chosen delay to the slides, from their next Start on. */
+  radiochanged(value: string): void {
+    this.utilityService.shareTimeData(value);
+  }
+
+  /** A tap on a row selects its option, also the one already selected, which raises no change of the group. */
+  protected onOptionTapped(value: string): void {
+    this.radioselected(value);
+    this.radiochanged(value);
+  }
+
+  /** Keyboard selection changes the group without a tap. */
+  protected onGroupChanged(value: string): void {
+    this.radiochanged(value);
+    this.radioselected(value);
+  }
+
+  protected onToggle(checked: boolean): void {
+    this.darkTheme.set(checked);
+    this.changeTheme();
+  }
+
+  changeTheme(): void {
+    const [theme, label] = this.darkTheme() ? [DARK_THEME, 'Dark Mode (On)'] : [LIGHT_THEME, 'Dark Mode (Off)'];
+    this.themesettings.activeTheme = theme;
+    this.cacheService.clearItem(this.darkModeLabelKey);
+    this.cacheService.setItem(this.darkModeLabelKey, label);
+    const stored = this.cacheService.getItem(this.darkModeLabelKey);
+    // A store that refused the write still shows the label the user just chose.
+    this.darkmodelabel.set(typeof stored === 'string' && stored !== '' ? stored : label);
+    this.themesettings.saveSetting();
+  }
+
+  private storedLabel(): string {
+    const stored = this.cacheService.getItem(DARK_MODE_LABEL_KEY);
+    return typeof stored === 'string' && stored !== '' ? stored : FIRST_LABEL;
+  }
+
+  protected readonly String = String;
+}

@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { isNativePlatform } from './is-native';
+import { openExternal } from './open-external';
+
+/** Store pages of the app, by platform. */
+export interface StoreLinks {
+  android?: string;
+  ios?: string;
+}
+
+/** The platform's rating prompt. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(AlertController))),
+})
+export abstract class AppRating {
+  protected storeLinks: StoreLinks = {};
+
+  /** Replaces the store links the prompt may send the user to. */
+  setStoreLinks(links: StoreLinks): void {
+    this.storeLinks = { ...links };
+  }
+
+  /** Asks for the rating prompt; with `immediately` it is shown now rather than at a later launch. */
+  abstract promptForRating(immediately: boolean): Promise<void>;
+}
+
+/** In a browser there is no store prompt: a small dialog offers to open the store page instead. */
+export class WebAppRating extends AppRating {
+  constructor(private readonly alerts: AlertController) {
+    super();
+  }
+
+  async promptForRating(): Promise<void> {
+    const link = this.storeLinks.android;
+    const alert = await this.alerts.create({
+      header: 'Enjoying Tipvane?',
+      message: 'A rating on the store helps other people find the app. It takes a moment.',
+      buttons: [
+        { text: 'Not now', role: 'cancel' },
+        { text: 'Rate Tipvane', handler: () => void (link && openExternal(link)) },
+      ],
+    });
+    await alert.present();
+  }
+}
+
+/** On the phone the store's own in-app review sheet; if the store cannot show it, its page opens instead. */
+export class NativeAppRating extends AppRating {
+  async promptForRating(): Promise<void> {
+    try {
+      await InAppReview.requestReview();
+    } catch (error) {
+      console.debug('In-app review unavailable', error);
+      const link = this.storeLinks.android;
+      if (link) openExternal(link);
+    }
+  }
+}

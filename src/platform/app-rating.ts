@@ -23,7 +23,7 @@ export abstract class AppRating {
     this.storeLinks = { ...links };
   }
 
-  /** Asks for the rating prompt; with `immediately` it is shown now rather than at a later launch. */
+  /** Asks for the rating prompt now; without `immediately` there is nothing to do, as the app keeps no launch count. */
   abstract promptForRating(immediately: boolean): Promise<void>;
 }
 
@@ -33,7 +33,8 @@ export class WebAppRating extends AppRating {
     super();
   }
 
-  async promptForRating(): Promise<void> {
+  async promptForRating(immediately: boolean): Promise<void> {
+    if (!immediately) return;
     const link = this.storeLinks.android;
     const alert = await this.alerts.create({
       header: 'Enjoying Tipvane?',
@@ -49,13 +50,21 @@ export class WebAppRating extends AppRating {
 
 /** On the phone the store's own in-app review sheet; if the store cannot show it, its page opens instead. */
 export class NativeAppRating extends AppRating {
-  async promptForRating(): Promise<void> {
+  constructor(
+    private readonly plugin: Pick<typeof InAppReview, 'requestReview'> = InAppReview,
+    private readonly open: (address: string) => boolean = openExternal,
+  ) {
+    super();
+  }
+
+  async promptForRating(immediately: boolean): Promise<void> {
+    if (!immediately) return;
     try {
-      await InAppReview.requestReview();
+      await this.plugin.requestReview();
     } catch (error) {
       console.debug('In-app review unavailable', error);
       const link = this.storeLinks.android;
-      if (link) openExternal(link);
+      if (link) this.open(link);
     }
   }
 }

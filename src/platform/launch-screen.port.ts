@@ -13,7 +13,11 @@ export class WebLaunchScreen extends LaunchScreenPort {
 }
 
 export class NativeLaunchScreen extends LaunchScreenPort {
+  constructor(private readonly plugin: Pick<typeof SplashScreen, 'hide'> = SplashScreen) {
+    super();
+  }
+
   async hide(): Promise<void> {
-    await SplashScreen.hide();
+    await this.plugin.hide();
   }
 }

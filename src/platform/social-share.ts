@@ -79,8 +79,15 @@ function socialSharingPlugin(): SocialSharingPlugin | undefined {
 }
 
 export class NativeSocialShare extends SocialShare {
+  constructor(
+    private readonly sharePlugin: Pick<typeof Share, 'share'> = Share,
+    private readonly findSocialPlugin: () => SocialSharingPlugin | undefined = socialSharingPlugin,
+  ) {
+    super();
+  }
+
   async share(message: string, subject?: string, file?: string, url?: string): Promise<ShareOutcome> {
-    await Share.share({ text: message, title: subject, files: file ? [file] : undefined, url });
+    await this.sharePlugin.share({ text: message, title: subject, files: file ? [file] : undefined, url });
     return 'shared';
   }
 
@@ -101,7 +108,7 @@ export class NativeSocialShare extends SocialShare {
   }
 
   private call(run: (plugin: SocialSharingPlugin, ok: () => void, fail: (e: unknown) => void) => void): Promise<ShareOutcome> {
-    const plugin = socialSharingPlugin();
+    const plugin = this.findSocialPlugin();
     if (!plugin) return Promise.resolve('failed');
     return new Promise((resolve) => run(plugin, () => resolve('shared'), () => resolve('failed')));
   }

@@ -13,7 +13,11 @@ export class WebStatusBar extends StatusBarPort {
 }
 
 export class NativeStatusBar extends StatusBarPort {
+  constructor(private readonly plugin: Pick<typeof StatusBar, 'setStyle'> = StatusBar) {
+    super();
+  }
+
   async styleDefault(): Promise<void> {
-    await StatusBar.setStyle({ style: Style.Default });
+    await this.plugin.setStyle({ style: Style.Default });
   }
 }

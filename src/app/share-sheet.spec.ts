@@ -1,0 +1,68 @@
+import type { ActionSheetButton, ActionSheetController, ActionSheetOptions } from '@ionic/angular';
+import type { ShareOutcome, SocialShare } from '../platform/social-share';
+import { presentShareSheet } from './share-sheet';
+
+describe('the "Share Us" sheet', () => {
+  let options: ActionSheetOptions;
+  let presented = 0;
+  const calls: unknown[][] = [];
+
+  const sheets = {
+    create: async (o: ActionSheetOptions) => {
+      options = o;
+      return { present: async () => void presented++ };
+    },
+  } as unknown as ActionSheetController;
+
+  const recorder = (name: string) => async (...args: unknown[]): Promise<ShareOutcome> => {
+    calls.push([name, ...args]);
+    return name === 'twitter' ? Promise.reject(new Error('no app')) : 'shared';
+  };
+  const sharing = {
+    share: recorder('share'),
+    shareViaFacebook: recorder('facebook'),
+    shareViaWhatsApp: recorder('whatsapp'),
+    shareViaTwitter: recorder('twitter'),
+    shareViaInstagram: recorder('instagram'),
+  } as unknown as SocialShare;
+
+  beforeEach(async () => {
+    calls.length = 0;
+    presented = 0;
+    await presentShareSheet(sheets, sharing, { message: 'Check out our new App Tipvane', image: undefined, link: 'https://store.test/app' });
+  });
+
+  const buttons = () => options.buttons as ActionSheetButton[];
+
+  it('is titled "Thanks! Share us Via" with five buttons in order', () => {
+    expect(presented).toBe(1);
+    expect(options.header).toBe('Thanks! Share us Via');
+    expect(buttons().map((b) => [b.text, b.icon, b.cssClass, b.role])).toEqual([
+      ['Facebook', 'logo-facebook', 'custom-fb', undefined],
+      ['WhatsApp', 'logo-whatsapp', 'custom-whatsapp', undefined],
+      ['Twitter', 'logo-twitter', 'custom-twitter', undefined],
+      ['Instagram', 'logo-instagram', 'custom-instagram', undefined],
+      ['Cancel', 'close', 'custom-cancel', 'cancel'],
+    ]);
+  });
+
+  const taps: [string, unknown[]][] = [
+    ['Facebook', ['facebook', 'Check out our new App Tipvane', undefined, 'https://store.test/app']],
+    ['WhatsApp', ['whatsapp', 'Check out our new App Tipvane', undefined, 'https://store.test/app']],
+    ['Twitter', ['twitter', 'Check out our new App Tipvane', undefined, 'https://store.test/app']],
+    ['Instagram', ['instagram', 'Check out our new App Tipvane', undefined]],
+  ];
+  for (const [label, call] of taps) {
+    it(`sends the recommendation through ${label} and lets the sheet close`, async () => {
+      const result = buttons().find((b) => b.text === label)!.handler!();
+      await new Promise((r) => setTimeout(r));
+      expect(result).not.toBe(false);
+      expect(calls).toEqual([call]);
+    });
+  }
+
+  it('sends nothing on Cancel', () => {
+    expect(buttons().find((b) => b.text === 'Cancel')!.handler).toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,151 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { allHacksData } from './hacks.data';
+
+const range = (from: number, to: number, prefix = '') => Array.from({ length: to - from + 1 }, (_, i) => prefix + (from + i));
+
+/** The catalogue as it must stand: name, ids in list order, picture. */
+const expected: [string, string[], string][] = [
+  ['Life', range(1, 24, 'Lif'), 'life.gif'],
+  ['Computer Tricks', range(1, 20, 'cmt'), 'computertricks.gif'],
+  ['Foods & Beverages', [...range(1, 9, 'fnb'), 'fnb9', ...range(10, 20, 'fnb')], 'foodsnbeverages.gif'],
+  ['Money Saver', range(1, 15, 'mos'), 'moneysaver.gif'],
+  ['Health & Fitness', range(1, 20, 'hnf'), 'healthnfitness.gif'],
+  ['Parenting', range(1, 20, 'par'), 'parenting.gif'],
+  ['Cooking', [...range(1, 9, 'cok'), 'cok9', ...range(10, 16, 'cok')], 'cooking.gif'],
+  ['Water', range(1, 16, 'wat'), 'water.gif'],
+  ['Relationship', range(1, 14, 'Rel'), 'relationship.gif'],
+  ['Travel', range(1, 12, 'tra'), 'travel.gif'],
+  ['Office Hacks', range(1, 10, 'ofc'), 'officehacks.gif'],
+  ['Shopping', range(1, 18, 'sho'), 'shopping.gif'],
+  ['Phone', range(1, 10, 'pho'), 'phone.gif'],
+  ['Driving', range(1, 10, 'Dri'), 'driving.gif'],
+  ['Party Hacks', range(1, 5, 'pty'), 'partyhacks.gif'],
+  ['Kitchen', range(1, 20, 'kit'), 'kitchen.gif'],
+  ['Time Management', range(1, 11, 'tim'), 'timemanagement.gif'],
+  ['Self Improvement', range(1, 25, 'sfi'), 'selfimprovement.gif'],
+  ['Hacks For Students', range(31, 60), 'hacksforstudents.gif'],
+  ['Weight Loss', range(1, 10, 'wtl'), 'weightloss.gif'],
+  ['Adulteration Test', range(1, 20, 'at').filter((id) => !['at4', 'at13', 'at15'].includes(id)), 'adulterationtest.gif'],
+  ['Science & Technology', range(1, 5, 'snt'), 'sciencentechnology.gif'],
+];
+
+const allTexts = allHacksData.flatMap((c) => c.quotes.map((q) => q.text));
+const imgs = join(process.cwd(), 'src/assets/imgs');
+
+/** Width and height from a GIF's logical screen descriptor, or null when the bytes are no GIF. */
+function gifSize(bytes: Uint8Array): [number, number] | null {
+  const signature = String.fromCharCode(...bytes.subarray(0, 6));
+  if (signature !== 'GIF87a' && signature !== 'GIF89a') return null;
+  return [bytes[6] | (bytes[7] << 8), bytes[8] | (bytes[9] << 8)];
+}
+
+describe('the hack catalogue', () => {
+  it('holds the 22 categories in order, with 350 hacks in all', () => {
+    expect(allHacksData.map((c) => c.category)).toEqual(expected.map(([name]) => name));
+    expect(allTexts.length).toBe(350);
+  });
+
+  it('keeps each record\'s fields in the order category, quotes, picture, and each hack\'s as id, text', () => {
+    for (const c of allHacksData) {
+      expect(Object.keys(c)).toEqual(['category', 'quotes', 'picture']);
+      for (const q of c.quotes) expect(Object.keys(q)).toEqual(['id', 'text']);
+    }
+  });
+
+  for (const [name, ids, picture] of expected) {
+    it(`gives "${name}" its ${ids.length} ids in list order and the picture ${picture}`, () => {
+      const category = allHacksData.find((c) => c.category === name)!;
+      expect(category.quotes.map((q) => q.id)).toEqual(ids);
+      expect(category.picture).toBe(picture);
+    });
+  }
+
+  it('has no id twice except fnb9 and cok9, and the students\' bare numbers collide with nothing', () => {
+    const counts = new Map<string, number>();
+    for (const c of allHacksData) for (const q of c.quotes) counts.set(q.id, (counts.get(q.id) ?? 0) + 1);
+    expect([...counts].filter(([, n]) => n > 1).map(([id]) => id)).toEqual(['fnb9', 'cok9']);
+  });
+
+  it('holds two different hacks under fnb9 and one hack twice under cok9', () => {
+    const byName = (name: string) => allHacksData.find((c) => c.category === name)!.quotes;
+    const fnb = byName('Foods & Beverages');
+    expect(fnb[8].text).not.toBe(fnb[9].text);
+    const cok = byName('Cooking');
+    expect(cok[9]).toEqual(cok[8]);
+  });
+
+  it('repeats two Parenting texts under their own ids (entries 4 and 19, 7 and 17), and no other text', () => {
+    const par = allHacksData.find((c) => c.category === 'Parenting')!.quotes;
+    expect(par[18].text).toBe(par[3].text);
+    expect(par[16].text).toBe(par[6].text);
+    const seen = new Map<string, number>();
+    for (const t of allTexts) seen.set(t, (seen.get(t) ?? 0) + 1);
+    expect([...seen.values()].filter((n) => n > 1).length).toBe(3);
+  });
+
+  it('uses case-sensitive prefixes: Lif, Rel and Dri capitalised, the others lower case', () => {
+    const prefixes = new Set(allHacksData.flatMap((c) => c.quotes.map((q) => q.id.replace(/\d+$/, ''))));
+    expect([...prefixes].filter((p) => /^[A-Z]/.test(p)).sort()).toEqual(['Dri', 'Lif', 'Rel']);
+    for (const c of allHacksData) for (const q of c.quotes) expect(q.id).toMatch(/^([A-Za-z]{2,3})?[1-9]\d*$/);
+  });
+
+  it('cannot be changed at run time', () => {
+    const first = allHacksData[0];
+    expect(() => (allHacksData as unknown as HackList).push(first)).toThrow(TypeError);
+    expect(() => ((first as { category: string }).category = 'Other')).toThrow(TypeError);
+    expect(() => (first.quotes as unknown as QuoteList).pop()).toThrow(TypeError);
+    expect(() => ((first.quotes[0] as { text: string }).text = 'changed')).toThrow(TypeError);
+    expect(first.category).toBe('Life');
+  });
+
+  describe('texts', () => {
+    const count = (test: (t: string) => boolean) => allTexts.filter(test).length;
+
+    it('are one plain paragraph of 26 to 271 characters, about 166 on average', () => {
+      for (const t of allTexts) {
+        expect(t.length).toBeGreaterThanOrEqual(26);
+        expect(t.length).toBeLessThanOrEqual(271);
+        expect(t).not.toMatch(/[\r\n\t]/);
+        expect(t).not.toMatch(/<\/?[a-z][^>]*>|&[a-z]+;/i);
+      }
+      const mean = allTexts.reduce((sum, t) => sum + t.length, 0) / allTexts.length;
+      expect(mean).toBeGreaterThan(150);
+      expect(mean).toBeLessThan(180);
+    });
+
+    const figures: [string, (t: string) => boolean, number][] = [
+      ['hold the typographic apostrophe', (t) => t.includes('\u2019'), 83],
+      ['begin with a space', (t) => t.startsWith(' '), 7],
+      ['end with a space', (t) => t.endsWith(' '), 32],
+      ['hold two spaces in a row', (t) => t.includes('  '), 4],
+      ['end without a full stop', (t) => !t.trimEnd().endsWith('.'), 11],
+    ];
+    for (const [what, test, n] of figures) {
+      it(`${n} of them ${what}`, () => expect(count(test)).toBe(n));
+    }
+
+    it('carry typographic quotes and dashes, the ellipsis, accented letters, straight quotes and plain < or >', () => {
+      expect(count((t) => /[\u201c\u201d]/.test(t))).toBeGreaterThan(0);
+      expect(count((t) => /[\u2013\u2014]/.test(t))).toBeGreaterThan(0);
+      expect(count((t) => t.includes('\u2026'))).toBeGreaterThan(0);
+      expect(count((t) => /[\u00c0-\u017f]/.test(t))).toBeGreaterThan(0);
+      expect(count((t) => t.includes('"'))).toBeGreaterThan(0);
+      expect(count((t) => /[<>]/.test(t))).toBeGreaterThan(0);
+    });
+  });
+
+  describe('pictures', () => {
+    for (const [, , picture] of expected) {
+      it(`${picture} is a GIF of 56 px with a 112 px twin`, () => {
+        const dense = picture.replace('.gif', '@2x.gif');
+        expect(existsSync(join(imgs, picture))).toBe(true);
+        expect(gifSize(readFileSync(join(imgs, picture)))).toEqual([56, 56]);
+        expect(gifSize(readFileSync(join(imgs, dense)))).toEqual([112, 112]);
+      });
+    }
+  });
+});
+
+type HackList = { push(x: unknown): number };
+type QuoteList = { pop(): unknown };

@@ -1,0 +1,97 @@
+import { Style } from '@capacitor/status-bar';
+import { NativeAppRating } from './app-rating';
+import { NativeLaunchScreen } from './launch-screen.port';
+import { NativeSocialShare, SocialSharingPlugin } from './social-share';
+import { NativeStatusBar } from './status-bar.port';
+
+/** A social sharing plugin that records each call and answers with success, or with failure for `failing`. */
+function recordingPlugin(failing: string[] = []) {
+  const calls: [string, unknown[]][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const callbacks = args.filter((a) => typeof a === 'function') as (() => void)[];
+      calls.push([name, args.filter((a) => typeof a !== 'function')]);
+      (failing.includes(name) ? callbacks[1] : callbacks[0])();
+    };
+  const plugin: SocialSharingPlugin = {
+    shareViaFacebook: record('facebook'),
+    shareViaWhatsApp: record('whatsapp'),
+    shareViaTwitter: record('twitter'),
+    shareViaInstagram: record('instagram'),
+  };
+  return { plugin, calls };
+}
+
+describe('native adapters', () => {
+  it('share to each social app with the message, no image and the link (Instagram without the link)', async () => {
+    const { plugin, calls } = recordingPlugin();
+    const share = new NativeSocialShare({ share: async () => ({}) }, () => plugin);
+    const outcomes = [
+      await share.shareViaFacebook('Check it', undefined, 'https://x.test/app'),
+      await share.shareViaWhatsApp('Check it', undefined, 'https://x.test/app'),
+      await share.shareViaTwitter('Check it', undefined, 'https://x.test/app'),
+      await share.shareViaInstagram('Check it', undefined),
+    ];
+    expect(outcomes).toEqual(['shared', 'shared', 'shared', 'shared']);
+    expect(calls).toEqual([
+      ['facebook', ['Check it', null, 'https://x.test/app']],
+      ['whatsapp', ['Check it', null, 'https://x.test/app']],
+      ['twitter', ['Check it', null, 'https://x.test/app']],
+      ['instagram', ['Check it', null]],
+    ]);
+  });
+
+  it('report a refused share, and a missing plugin, as failed', async () => {
+    const { plugin } = recordingPlugin(['twitter']);
+    expect(await new NativeSocialShare({ share: async () => ({}) }, () => plugin).shareViaTwitter('m', undefined, 'l')).toBe('failed');
+    expect(await new NativeSocialShare({ share: async () => ({}) }, () => undefined).shareViaFacebook('m', undefined, 'l')).toBe('failed');
+  });
+
+  it('send one hack through the share sheet as its text, unchanged, with nothing else', async () => {
+    const sent: unknown[] = [];
+    const share = new NativeSocialShare(
+      {
+        share: async (options) => {
+          sent.push(options);
+          return {};
+        },
+      },
+      () => undefined,
+    );
+    await share.share('Ends with a space ');
+    expect(sent).toEqual([{ text: 'Ends with a space ', title: undefined, files: undefined, url: undefined }]);
+  });
+
+  it('ask the store for its review sheet, and open the Android store page only when it cannot show one', async () => {
+    const opened: string[] = [];
+    let reviews = 0;
+    const working = new NativeAppRating({ requestReview: async () => void reviews++ }, (a) => opened.push(a) > 0);
+    working.setStoreLinks({ android: 'https://store.test/app' });
+    await working.promptForRating(true);
+    await working.promptForRating(true);
+    expect(reviews).toBe(2);
+    expect(opened).toEqual([]);
+
+    const failing = new NativeAppRating(
+      {
+        requestReview: async () => {
+          throw new Error('unavailable');
+        },
+      },
+      (a) => opened.push(a) > 0,
+    );
+    failing.setStoreLinks({ android: 'https://store.test/app' });
+    await failing.promptForRating(true);
+    expect(opened).toEqual(['https://store.test/app']);
+  });
+
+  it('set the status bar to its default style and hide the launch screen', async () => {
+    const styles: unknown[] = [];
+    let hidden = 0;
+    await new NativeStatusBar({ setStyle: async (o) => void styles.push(o) }).styleDefault();
+    await new NativeLaunchScreen({ hide: async () => void hidden++ }).hide();
+    expect(styles).toEqual([{ style: Style.Default }]);
+    expect(hidden).toBe(1);
+  });
+});

@@ -20,6 +20,8 @@ export function hackSliderOptions(category: string, reducedMotion: boolean): Swi
     modules: [EffectCube, Pagination, Autoplay, A11y, Keyboard],
     injectStyles: [cubeStyles, paginationStyles, a11yStyles],
     effect: reducedMotion ? 'slide' : 'cube',
+    // The cube's floor shadow would sit far below the card on a tall screen; the faces keep theirs.
+    cubeEffect: { shadow: false, slideShadows: true },
     direction: 'horizontal',
     loop: false,
     pagination: { type: 'progressbar' },

@@ -1,0 +1,110 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface Launch {
+  /** Local-store values to put in place before the first load, as stored text. */
+  local?: Record<string, string>;
+  /** Asynchronous-store values (the theme name) to put in place before the first load. */
+  prefs?: Record<string, string>;
+  path?: string;
+  /** Leave the launch overlay in place. */
+  keepOverlay?: boolean;
+}
+
+const START = new Date('2026-12-23T09:00:00Z').getTime();
+
+/**
+ * Opens the app with a paused fake clock, seeds the stores once per tab, and lets the launch overlay go.
+ * Afterwards the clock runs on by itself; `pauseClock` stops it again for timing a notice or autoplay.
+ */
+export async function launch(page: Page, options: Launch = {}): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.addInitScript(
+    ({ local, prefs }) => {
+      // Seed only the first load of this tab, so that a reload shows what the app itself stored.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+    },
+    { local: options.local ?? {}, prefs: options.prefs ?? {} },
+  );
+  await page.goto(options.path ?? '/');
+  await expect(page.locator('app-root ion-nav#root-nav')).toBeAttached();
+  if (!options.keepOverlay) await passOverlay(page);
+}
+
+/** Runs the paused clock through the overlay's 3000 ms, then lets time flow. */
+export async function passOverlay(page: Page): Promise<void> {
+  for (let step = 0; step < 6; step++) await page.clock.runFor(500);
+  await page.clock.runFor(100);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.clock.resume();
+}
+
+/** Stops the fake clock where it stands, so that runFor alone moves time. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+}
+
+/** Reloads the page as a restart of the app, keeping what it stored. */
+export async function restart(page: Page): Promise<void> {
+  await pauseClock(page);
+  await page.reload();
+  await expect(page.locator('app-root ion-nav#root-nav')).toBeAttached();
+  await passOverlay(page);
+}
+
+/** The screen of that element name that is on show. */
+export function screen(page: Page, element: string): Locator {
+  return page.locator(element).filter({ visible: true });
+}
+
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export async function openCategory(page: Page, name: string): Promise<Locator> {
+  await screen(page, 'page-allhacks').getByRole('button', { name, exact: true }).click();
+  const slides = screen(page, 'page-hacks');
+  await expect(slides.locator('ion-title')).toHaveText(name);
+  // The push is over once the grid beneath is hidden.
+  await expect(screen(page, 'page-allhacks')).toHaveCount(0);
+  return slides;
+}
+
+/** The card on show in the slider. */
+export function activeCard(slides: Locator): Locator {
+  return slides.locator('swiper-slide.swiper-slide-active ion-card');
+}
+
+export async function openTab(page: Page, name: 'Home' | 'Bookmarks' | 'About'): Promise<void> {
+  await page.locator('ion-tab-bar').filter({ visible: true }).getByText(name, { exact: true }).click();
+}
+
+export async function openMenu(page: Page): Promise<Locator> {
+  // The screen on top comes last in the page.
+  await page.locator('ion-menu-button').filter({ visible: true }).last().click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+/** The notice on show, with its text. */
+export function notice(page: Page, text: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** Asserts a notice shows at the top for exactly `ms`: there just before, gone just after. Call with the clock paused. */
+export async function expectNoticeFor(page: Page, text: string, ms: number): Promise<void> {
+  const toast = notice(page, text);
+  for (let i = 0; i < 5 && !(await toast.isVisible()); i++) await page.clock.runFor(20);
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveAttribute('position', 'top');
+  expect(await toast.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(ms);
+  await page.clock.runFor(ms - 100);
+  await expect(toast).toBeVisible();
+  await page.clock.runFor(300);
+  await expect(toast).toHaveCount(0);
+}

@@ -45,7 +45,7 @@ export async function passOverlay(page: Page): Promise<void> {
 /** Stops the fake clock where it stands, so that runFor alone moves time. */
 export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  await page.clock.pauseAt(now + 200);
 }
 
 /** Reloads the page as a restart of the app, keeping what it stored. */
@@ -101,10 +101,16 @@ export async function expectNoticeFor(page: Page, text: string, ms: number): Pro
   const toast = notice(page, text);
   for (let i = 0; i < 5 && !(await toast.isVisible()); i++) await page.clock.runFor(20);
   await expect(toast).toBeVisible();
-  await expect(toast).toHaveAttribute('position', 'top');
-  expect(await toast.evaluate((t) => (t as HTMLElement & { duration: number }).duration)).toBe(ms);
+  expect(await toast.evaluate((t) => [(t as HTMLElement & { position: string }).position, (t as HTMLElement & { duration: number }).duration])).toEqual(['top', ms]);
+  // The notice counts its duration from the end of its opening animation, which runs in real time.
+  await page.waitForTimeout(600);
+  const presented = () => toast.evaluate((t) => (t as HTMLElement & { presented: boolean }).presented);
   await page.clock.runFor(ms - 100);
   await expect(toast).toBeVisible();
-  await page.clock.runFor(300);
+  expect(await presented()).toBe(true);
+  // At its duration the notice starts to leave; its closing animation then runs once time flows again.
+  await page.clock.runFor(200);
+  expect(await presented()).toBe(false);
+  await page.clock.resume();
   await expect(toast).toHaveCount(0);
 }

@@ -63,7 +63,7 @@ export class SettingsPage {
   readonly isAccordionExpanded = signal(false);
   readonly icon = signal('arrow-round-forward');
 
-  readonly cardContent = viewChild.required<ElementRef<HTMLElement>>('cardContent');
+  readonly cardContent = viewChild.required('cardContent', { read: ElementRef<HTMLElement> });
 
   constructor() {
     this.setDefaultTime();

@@ -19,7 +19,11 @@ for (const theme of ['theme-light', 'theme-dark']) for (const [name, open] of sc
   test(`explore ${theme} ${name}`, async ({ page }) => {
     await launch(page, { prefs: { activeTheme: theme }, local: { FavHack: FAVS } });
     await open(page);
-    const r = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+    let done = false;
+    const t0 = await page.evaluate(() => Date.now());
+    const run = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze().then((r) => { done = true; return r; }, (e) => { done = true; console.log('ERR', e); throw e; });
+    if (name === 'notice') { let n = 0; while (!done) { await page.clock.runFor(1); n++; } console.log('ticks', n, (await page.evaluate(() => Date.now())) - t0, await notice(page, 'Operation').evaluate((t: any) => t.presented)); }
+    const r = await run;
     const out = r.violations.map((v) => `${v.id}: ${v.nodes.map((n) => JSON.stringify(n.target) + ' ' + (n.any[0]?.message ?? n.failureSummary)).join('\n   ')}`);
     require('fs').writeFileSync(`/tmp/a11y/${theme}-${name}.txt`, out.join('\n') + '\n');
   });

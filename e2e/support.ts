@@ -22,10 +22,14 @@ export async function launch(page: Page, options: Launch = {}): Promise<void> {
   await page.addInitScript(
     ({ local, prefs }) => {
       // Seed only the first load of this tab, so that a reload shows what the app itself stored.
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+      try {
+        if (sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+      } catch {
+        // A test that takes the stores away seeds nothing.
+      }
     },
     { local: options.local ?? {}, prefs: options.prefs ?? {} },
   );

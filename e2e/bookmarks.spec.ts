@@ -1,8 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeCard, expectNoticeFor, launch, openCategory, openTab, pauseClock, screen, stored } from './support';
+import {
+  activeCard,
+  expectNoticeFor,
+  launch,
+  openCategory,
+  openTab,
+  pauseClock,
+  screen,
+  stored,
+} from './support';
 
 const rec = (id: string, text: string) => ({ id, text });
-const three = [rec('Lif1', 'First saved.'), rec('cmt3', 'Second saved.'), rec('wat2', ' Third saved, with a space ')];
+const three = [
+  rec('Lif1', 'First saved.'),
+  rec('cmt3', 'Second saved.'),
+  rec('wat2', ' Third saved, with a space '),
+];
 
 function favs(page: Page) {
   return screen(page, 'page-favs');
@@ -11,7 +24,12 @@ function favs(page: Page) {
 async function cards(page: Page): Promise<string[][]> {
   return favs(page)
     .locator('ion-card')
-    .evaluateAll((els) => els.map((el) => [el.querySelector('.fav-number')!.textContent!, el.querySelector('.fav-text')!.textContent!]));
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.querySelector('.fav-number')!.textContent!,
+        el.querySelector('.fav-text')!.textContent!,
+      ]),
+    );
 }
 
 test.describe('the Bookmarks tab', () => {
@@ -31,11 +49,20 @@ test.describe('the Bookmarks tab', () => {
       ['#2', 'Second saved.'],
       ['#3', ' Third saved, with a space '],
     ]);
-    expect(await favs(page).locator('.fav-number').first().evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
-    await expect(favs(page).locator('ion-button', { hasText: 'Remove' }).first()).toHaveClass(/ion-color-danger/);
+    expect(
+      await favs(page)
+        .locator('.fav-number')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontWeight),
+    ).toBe('700');
+    await expect(favs(page).locator('ion-button', { hasText: 'Remove' }).first()).toHaveClass(
+      /ion-color-danger/,
+    );
   });
 
-  test('a hack bookmarked on the slides stands last, with the next number, when the tab is next shown', async ({ page }) => {
+  test('a hack bookmarked on the slides stands last, with the next number, when the tab is next shown', async ({
+    page,
+  }) => {
     await launch(page, { local: { FavHack: JSON.stringify(three.slice(0, 2)) } });
     await openTab(page, 'Bookmarks');
     await expect(favs(page).locator('ion-card')).toHaveCount(2);
@@ -50,7 +77,9 @@ test.describe('the Bookmarks tab', () => {
     expect((await cards(page))[2]).toEqual(['#3', text]);
   });
 
-  test('removing #2 of three renumbers the rest and keeps the store in order, with the notice for 2500 ms', async ({ page }) => {
+  test('removing #2 of three renumbers the rest and keeps the store in order, with the notice for 2500 ms', async ({
+    page,
+  }) => {
     await launch(page, { local: { FavHack: JSON.stringify(three) } });
     await openTab(page, 'Bookmarks');
     await pauseClock(page);
@@ -63,7 +92,9 @@ test.describe('the Bookmarks tab', () => {
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify([three[0], three[2]]));
   });
 
-  test('removing the only bookmark leaves an empty screen and [] in the store', async ({ page }) => {
+  test('removing the only bookmark leaves an empty screen and [] in the store', async ({
+    page,
+  }) => {
     await launch(page, { local: { FavHack: JSON.stringify([three[0]]) } });
     await openTab(page, 'Bookmarks');
     await favs(page).getByRole('button', { name: 'Remove bookmark #1' }).click();
@@ -71,8 +102,14 @@ test.describe('the Bookmarks tab', () => {
     expect(await stored(page, 'FavHack')).toBe('[]');
   });
 
-  test('two records with one id: Remove takes both from the store but one card; the second Remove writes the list unchanged', async ({ page }) => {
-    const list = [rec('fnb9', 'Cucumber water.'), rec('Lif2', 'Other.'), rec('fnb9', 'Potatoes apart.')];
+  test('two records with one id: Remove takes both from the store but one card; the second Remove writes the list unchanged', async ({
+    page,
+  }) => {
+    const list = [
+      rec('fnb9', 'Cucumber water.'),
+      rec('Lif2', 'Other.'),
+      rec('fnb9', 'Potatoes apart.'),
+    ];
     await launch(page, { local: { FavHack: JSON.stringify(list) } });
     await openTab(page, 'Bookmarks');
     await favs(page).getByRole('button', { name: 'Remove bookmark #1' }).click();
@@ -82,12 +119,16 @@ test.describe('the Bookmarks tab', () => {
       ['#2', 'Potatoes apart.'],
     ]);
     await expect(page.locator('ion-toast')).toHaveCount(1);
-    await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await page
+      .locator('ion-toast')
+      .evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await favs(page).getByRole('button', { name: 'Remove bookmark #2' }).click();
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify([list[1]]));
     expect(await cards(page)).toEqual([['#1', 'Other.']]);
-    await expect(page.locator('ion-toast').filter({ hasText: 'Hack is deleted from bookmarks successfully.' })).toHaveCount(1);
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Hack is deleted from bookmarks successfully.' }),
+    ).toHaveCount(1);
     // The next showing reads the store afresh.
     await openTab(page, 'Home');
     await openTab(page, 'Bookmarks');
@@ -103,6 +144,8 @@ test.describe('the Bookmarks tab', () => {
     await openTab(page, 'Bookmarks');
     await favs(page).getByRole('button', { name: 'Remove bookmark #1' }).click();
     await openTab(page, 'Home');
-    await expect(activeCard(screen(page, 'page-hacks')).getByRole('button', { name: 'Bookmark', exact: true })).toBeVisible();
+    await expect(
+      activeCard(screen(page, 'page-hacks')).getByRole('button', { name: 'Bookmark', exact: true }),
+    ).toBeVisible();
   });
 });

@@ -1,8 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeCard, launch, notice, openCategory, openMenu, openTab, restart, screen, stored } from './support';
+import {
+  activeCard,
+  launch,
+  notice,
+  openCategory,
+  openMenu,
+  openTab,
+  restart,
+  screen,
+  stored,
+} from './support';
 
 const NOT_SAVED = 'The bookmark could not be saved: the phone’s storage is full or unavailable.';
-const NOT_REMOVED = 'The bookmark could not be removed: the phone’s storage is full or unavailable.';
+const NOT_REMOVED =
+  'The bookmark could not be removed: the phone’s storage is full or unavailable.';
 
 /** Fills the local store to its quota with a key of its own. */
 async function fillLocalStore(page: Page): Promise<void> {
@@ -27,18 +38,26 @@ async function tryBookmark(page: Page, category: string) {
 }
 
 test.describe('a full local store', () => {
-  test('a bookmark that cannot be saved says so, shows no success and is not claimed', async ({ page }) => {
+  test('a bookmark that cannot be saved says so, shows no success and is not claimed', async ({
+    page,
+  }) => {
     await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"kept"}]' } });
     await fillLocalStore(page);
     const slides = await tryBookmark(page, 'Water');
     await expect(notice(page, NOT_SAVED)).toBeVisible();
     await expect(notice(page, 'Yay!')).toHaveCount(0);
-    await expect(activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true })).toBeVisible();
+    await expect(
+      activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+    ).toBeVisible();
     expect(await stored(page, 'FavHack')).toBe('[{"id":"Lif1","text":"kept"}]');
   });
 
-  test('removing still works when the store is full, since the list only shrinks; a refused write keeps the card', async ({ page }) => {
-    await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"one"},{"id":"Lif2","text":"two"}]' } });
+  test('removing still works when the store is full, since the list only shrinks; a refused write keeps the card', async ({
+    page,
+  }) => {
+    await launch(page, {
+      local: { FavHack: '[{"id":"Lif1","text":"one"},{"id":"Lif2","text":"two"}]' },
+    });
     await fillLocalStore(page);
     await openTab(page, 'Bookmarks');
     const favs = screen(page, 'page-favs');
@@ -51,7 +70,9 @@ test.describe('a full local store', () => {
         throw new DOMException('full', 'QuotaExceededError');
       };
     });
-    await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await page
+      .locator('ion-toast')
+      .evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await favs.getByRole('button', { name: 'Remove bookmark #1' }).click();
     await expect(notice(page, NOT_REMOVED)).toBeVisible();
     await expect(notice(page, 'Hack is deleted from bookmarks successfully.')).toHaveCount(0);
@@ -59,17 +80,24 @@ test.describe('a full local store', () => {
     expect(await stored(page, 'FavHack')).toBe('[{"id":"Lif2","text":"two"}]');
   });
 
-  test('a delay chosen on a full store does not crash Settings, and the earlier choice comes back after a restart', async ({ page }) => {
+  test('a delay chosen on a full store does not crash Settings, and the earlier choice comes back after a restart', async ({
+    page,
+  }) => {
     await launch(page, { local: { timeSettingsKey: '"5000"' }, path: '/settings' });
     await fillLocalStore(page);
     const settings = screen(page, 'page-settings');
     await settings.locator('.crd-header').click();
     // "15000" is one character longer than what is stored, so the full store refuses it.
-    await settings.locator('ion-radio').filter({ hasText: /^15 sec$/ }).click();
+    await settings
+      .locator('ion-radio')
+      .filter({ hasText: /^15 sec$/ })
+      .click();
     await settings.locator('ion-toggle').click();
     await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (On)');
     await restart(page);
-    const value = await screen(page, 'page-settings').locator('ion-radio-group').evaluate((g) => (g as HTMLElement & { value: string }).value);
+    const value = await screen(page, 'page-settings')
+      .locator('ion-radio-group')
+      .evaluate((g) => (g as HTMLElement & { value: string }).value);
     expect(value).toBe('5000');
   });
 });
@@ -79,10 +107,15 @@ const brokenStores: [string, string][] = [
     'throws on every call',
     `for (const m of ['getItem', 'setItem', 'removeItem', 'key', 'clear']) Storage.prototype[m] = () => { throw new DOMException('denied', 'SecurityError'); };`,
   ],
-  ['cannot even be reached', `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });`],
+  [
+    'cannot even be reached',
+    `Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });`,
+  ],
 ];
 for (const [what, script] of brokenStores) {
-  test(`a local store that ${what} leaves every screen working and claims no bookmark`, async ({ page }) => {
+  test(`a local store that ${what} leaves every screen working and claims no bookmark`, async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(script);
@@ -90,7 +123,9 @@ for (const [what, script] of brokenStores) {
     await expect(page.locator('#root-nav')).toHaveClass(/theme-light/);
     const slides = await tryBookmark(page, 'Travel');
     await expect(notice(page, NOT_SAVED)).toBeVisible();
-    await expect(activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true })).toBeVisible();
+    await expect(
+      activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+    ).toBeVisible();
     await openTab(page, 'Bookmarks');
     await expect(screen(page, 'page-favs').locator('ion-card')).toHaveCount(0);
     const menu = await openMenu(page);
@@ -107,10 +142,16 @@ test.describe('unreadable and malformed stored values', () => {
   const lists: [string, string, string[]][] = [
     ['text cut short', '[{"id":"Lif1","text":"a"},{"id":', []],
     ['an object instead of a list', '{"id":"Lif1","text":"a"}', []],
-    ['a list with odd elements', '[7,{"id":"Lif1","text":"good"},null,{"id":2,"text":"x"},"Lif3",{"text":"no id"}]', ['#1']],
+    [
+      'a list with odd elements',
+      '[7,{"id":"Lif1","text":"good"},null,{"id":2,"text":"x"},"Lif3",{"text":"no id"}]',
+      ['#1'],
+    ],
   ];
   for (const [what, text, numbers] of lists) {
-    test(`bookmarks stored as ${what} never crash the slides or the Bookmarks tab`, async ({ page }) => {
+    test(`bookmarks stored as ${what} never crash the slides or the Bookmarks tab`, async ({
+      page,
+    }) => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await launch(page, { local: { FavHack: text } });
@@ -122,7 +163,9 @@ test.describe('unreadable and malformed stored values', () => {
     });
   }
 
-  test('odd elements stay in the store when a readable bookmark is removed and another added', async ({ page }) => {
+  test('odd elements stay in the store when a readable bookmark is removed and another added', async ({
+    page,
+  }) => {
     await launch(page, { local: { FavHack: '[7,{"id":"Lif1","text":"good"},null]' } });
     const slides = await openCategory(page, 'Life');
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
@@ -134,15 +177,25 @@ test.describe('unreadable and malformed stored values', () => {
   });
 
   test('settings stored in odd forms fall back to their defaults', async ({ page }) => {
-    await launch(page, { local: { timeSettingsKey: '{"ms":5000}', darkModeLabelKey: '12' }, prefs: { activeTheme: '' }, path: '/settings' });
+    await launch(page, {
+      local: { timeSettingsKey: '{"ms":5000}', darkModeLabelKey: '12' },
+      prefs: { activeTheme: '' },
+      path: '/settings',
+    });
     const settings = screen(page, 'page-settings');
     await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (off)');
-    expect(await settings.locator('ion-radio-group').evaluate((g) => (g as HTMLElement & { value: string }).value)).toBe('8000');
+    expect(
+      await settings
+        .locator('ion-radio-group')
+        .evaluate((g) => (g as HTMLElement & { value: string }).value),
+    ).toBe('8000');
   });
 });
 
 test.describe('a reload in the middle of a flow', () => {
-  test('with the bookmark dialog open stores nothing; right after a confirmation keeps the bookmark', async ({ page }) => {
+  test('with the bookmark dialog open stores nothing; right after a confirmation keeps the bookmark', async ({
+    page,
+  }) => {
     await launch(page);
     let slides = await openCategory(page, 'Cooking');
     await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
@@ -158,7 +211,9 @@ test.describe('a reload in the middle of a flow', () => {
   });
 
   test('right after a removal the bookmark stays removed', async ({ page }) => {
-    await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"a"},{"id":"Lif2","text":"b"}]' } });
+    await launch(page, {
+      local: { FavHack: '[{"id":"Lif1","text":"a"},{"id":"Lif2","text":"b"}]' },
+    });
     await openTab(page, 'Bookmarks');
     await screen(page, 'page-favs').getByRole('button', { name: 'Remove bookmark #2' }).click();
     await restart(page);
@@ -167,7 +222,9 @@ test.describe('a reload in the middle of a flow', () => {
   });
 });
 
-test('two windows of the app editing bookmarks in turn stay in agreement with the store', async ({ context }) => {
+test('two windows of the app editing bookmarks in turn stay in agreement with the store', async ({
+  context,
+}) => {
   const a = await context.newPage();
   const b = await context.newPage();
   await launch(a);
@@ -179,12 +236,16 @@ test('two windows of the app editing bookmarks in turn stay in agreement with th
   // The other window learns of the change from the store.
   await expect(activeCard(slidesB).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
   await activeCard(slidesB).getByRole('button', { name: 'Unbookmark' }).click();
-  await expect(activeCard(slidesA).getByRole('button', { name: 'Bookmark', exact: true })).toBeVisible();
+  await expect(
+    activeCard(slidesA).getByRole('button', { name: 'Bookmark', exact: true }),
+  ).toBeVisible();
   // Bookmark it in A again: B must not offer to bookmark it twice.
   await activeCard(slidesA).getByRole('button', { name: 'Bookmark', exact: true }).click();
   await a.getByRole('button', { name: 'Yes, go ahead!' }).click();
   await expect(activeCard(slidesB).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-  expect(JSON.parse((await stored(a, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual(['sfi1']);
+  expect(JSON.parse((await stored(a, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual([
+    'sfi1',
+  ]);
   await openTab(b, 'Bookmarks');
   await expect(screen(b, 'page-favs').locator('ion-card')).toHaveCount(1);
 });

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeCard, launch, openCategory, openMenu, pauseClock, restart, screen, stored } from './support';
+import {
+  activeCard,
+  launch,
+  openCategory,
+  openMenu,
+  pauseClock,
+  restart,
+  screen,
+  stored,
+} from './support';
 
 function settings(page: Page) {
   return screen(page, 'page-settings');
@@ -23,12 +32,20 @@ async function openDelayCard(page: Page): Promise<void> {
   await expect(settings(page).locator('.crd-content')).toHaveCSS('max-height', '1000px');
 }
 
-const selectedOption = (page: Page) => settings(page).locator('ion-radio-group').evaluate((g) => (g as HTMLElement & { value: string }).value);
-const option = (page: Page, label: string) => settings(page).locator('ion-radio').filter({ hasText: new RegExp(`^${label}$`) });
+const selectedOption = (page: Page) =>
+  settings(page)
+    .locator('ion-radio-group')
+    .evaluate((g) => (g as HTMLElement & { value: string }).value);
+const option = (page: Page, label: string) =>
+  settings(page)
+    .locator('ion-radio')
+    .filter({ hasText: new RegExp(`^${label}$`) });
 const toggle = (page: Page) => settings(page).locator('ion-toggle');
 
 test.describe('Settings', () => {
-  test('first visit: "8 sec" selected, delay card closed, "Dark Mode (off)" beside a toggle that is off; the label is stored', async ({ page }) => {
+  test('first visit: "8 sec" selected, delay card closed, "Dark Mode (off)" beside a toggle that is off; the label is stored', async ({
+    page,
+  }) => {
     await launch(page);
     expect(await stored(page, 'darkModeLabelKey')).toBeNull();
     await openSettings(page);
@@ -36,7 +53,10 @@ test.describe('Settings', () => {
     const body = settings(page).locator('.crd-content');
     await expect(body).toHaveCSS('max-height', '0px');
     await expect(body).toHaveCSS('transition', /max-height 0\.6s.*padding 0\.6s/);
-    await expect(settings(page).locator('.crd-header ion-icon')).toHaveAttribute('name', 'arrow-round-forward');
+    await expect(settings(page).locator('.crd-header ion-icon')).toHaveAttribute(
+      'name',
+      'arrow-round-forward',
+    );
     // Collapsed, the body shows none of its rows and keeps them from focus and screen readers.
     expect(await body.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
     await expect(body).toHaveAttribute('inert', '');
@@ -54,7 +74,12 @@ test.describe('Settings', () => {
     await expect(body).toHaveCSS('padding', '13px 16px');
     await expect(header.locator('ion-icon')).toHaveAttribute('name', 'arrow-round-down');
     await expect(settings(page).getByRole('radio')).toHaveCount(4);
-    await expect(settings(page).locator('ion-radio')).toHaveText(['5 sec', '8 sec', '12 sec', '15 sec']);
+    await expect(settings(page).locator('ion-radio')).toHaveText([
+      '5 sec',
+      '8 sec',
+      '12 sec',
+      '15 sec',
+    ]);
     await header.click();
     await expect(body).toHaveCSS('max-height', '0px');
     await expect(body).toHaveCSS('padding', '0px 16px');
@@ -118,7 +143,9 @@ test.describe('Settings', () => {
     expect(await stored(page, 'timeSettingsKey')).toBe('"15000"');
   });
 
-  test('dark mode on and off: label, active theme, container class, stored name and the dark look elsewhere', async ({ page }) => {
+  test('dark mode on and off: label, active theme, container class, stored name and the dark look elsewhere', async ({
+    page,
+  }) => {
     await launch(page);
     await openSettings(page);
     await toggle(page).click();
@@ -128,8 +155,19 @@ test.describe('Settings', () => {
     expect(await stored(page, 'darkModeLabelKey')).toBe('"Dark Mode (On)"');
     await expect.poll(() => stored(page, 'CapacitorStorage.activeTheme')).toBe('theme-dark');
     await goHome(page);
-    const background = () => screen(page, 'page-allhacks').locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor);
-    const tile = () => screen(page, 'page-allhacks').locator('.category-button').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    const background = () =>
+      screen(page, 'page-allhacks')
+        .locator('ion-content')
+        .evaluate(
+          (el) =>
+            getComputedStyle(el).getPropertyValue('--background').trim() ||
+            getComputedStyle(el).backgroundColor,
+        );
+    const tile = () =>
+      screen(page, 'page-allhacks')
+        .locator('.category-button')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await tile()).toBe('rgb(42, 42, 44)');
     const darkBackground = await background();
     await openSettings(page);
@@ -155,7 +193,9 @@ test.describe('Settings', () => {
     await expect(toggle(page)).toHaveText('Dark Mode (On)');
   });
 
-  test('a stored theme name other than the two gives the light look and the toggle off', async ({ page }) => {
+  test('a stored theme name other than the two gives the light look and the toggle off', async ({
+    page,
+  }) => {
     await launch(page, { prefs: { activeTheme: 'theme-sepia' } });
     await expect(page.locator('#root-nav')).toHaveClass(/theme-sepia/);
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
@@ -163,7 +203,9 @@ test.describe('Settings', () => {
     await expect(toggle(page)).toHaveJSProperty('checked', false);
   });
 
-  test('the label is not derived from the toggle: a dark theme with no stored label shows "Dark Mode (off)" beside a toggle that is on', async ({ page }) => {
+  test('the label is not derived from the toggle: a dark theme with no stored label shows "Dark Mode (off)" beside a toggle that is on', async ({
+    page,
+  }) => {
     await launch(page, { prefs: { activeTheme: 'theme-dark' } });
     await expect(page.locator('#root-nav')).toHaveClass(/theme-dark/);
     await openSettings(page);
@@ -173,7 +215,9 @@ test.describe('Settings', () => {
     await expect(toggle(page)).toHaveText('Dark Mode (Off)');
   });
 
-  test('"Settings" chosen while Settings shows makes a new screen, and "Home" brings the tabs back', async ({ page }) => {
+  test('"Settings" chosen while Settings shows makes a new screen, and "Home" brings the tabs back', async ({
+    page,
+  }) => {
     await launch(page);
     await openSettings(page);
     await openDelayCard(page);

@@ -10,12 +10,16 @@ async function recordLeavingTheApp(page: Page): Promise<void> {
       log.push(['open', String(url), target, features]);
       return null;
     }) as typeof window.open;
-    Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => void log.push(['share', d]), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: ShareData) => void log.push(['share', d]),
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
   });
 }
 
-const leaving = (page: Page) => page.evaluate(() => (window as unknown as { leaving: unknown[] }).leaving);
+const leaving = (page: Page) =>
+  page.evaluate(() => (window as unknown as { leaving: unknown[] }).leaving);
 const message = 'Check out our new App Tipvane';
 const storeLink = 'https://play.google.com/store/apps/details?id=app.tipvane.reader';
 
@@ -34,16 +38,36 @@ test.describe('"Share Us"', () => {
     const buttons = sheet.locator('button.action-sheet-button');
     await expect(buttons).toHaveText(['Facebook', 'WhatsApp', 'Twitter', 'Instagram', 'Cancel']);
     const colours = await buttons.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
-    expect(colours).toEqual(['rgb(0, 0, 255)', 'rgb(0, 128, 0)', 'rgba(14, 106, 212, 0.89)', 'rgb(255, 0, 255)', 'rgb(255, 0, 0)']);
+    expect(colours).toEqual([
+      'rgb(0, 0, 255)',
+      'rgb(0, 128, 0)',
+      'rgba(14, 106, 212, 0.89)',
+      'rgb(255, 0, 255)',
+      'rgb(255, 0, 0)',
+    ]);
   });
 
   const shares: [string, (url: URL) => unknown, unknown][] = [
-    ['Facebook', (u) => [u.hostname, u.searchParams.get('u'), u.searchParams.get('quote')], ['www.facebook.com', storeLink, message]],
-    ['WhatsApp', (u) => [u.hostname, u.searchParams.get('text')], ['api.whatsapp.com', `${message} ${storeLink}`]],
-    ['Twitter', (u) => [u.hostname, u.searchParams.get('text'), u.searchParams.get('url')], ['twitter.com', message, storeLink]],
+    [
+      'Facebook',
+      (u) => [u.hostname, u.searchParams.get('u'), u.searchParams.get('quote')],
+      ['www.facebook.com', storeLink, message],
+    ],
+    [
+      'WhatsApp',
+      (u) => [u.hostname, u.searchParams.get('text')],
+      ['api.whatsapp.com', `${message} ${storeLink}`],
+    ],
+    [
+      'Twitter',
+      (u) => [u.hostname, u.searchParams.get('text'), u.searchParams.get('url')],
+      ['twitter.com', message, storeLink],
+    ],
   ];
   for (const [app, read, expected] of shares) {
-    test(`${app} opens its share address with the message and the store link, safely, and the menu stays open`, async ({ page }) => {
+    test(`${app} opens its share address with the message and the store link, safely, and the menu stays open`, async ({
+      page,
+    }) => {
       await recordLeavingTheApp(page);
       await launch(page);
       const { menu, sheet } = await openShareSheet(page);

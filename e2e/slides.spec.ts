@@ -1,16 +1,33 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activeCard, expectNoticeFor, launch, notice, openCategory, pauseClock, restart, stored } from './support';
+import {
+  activeCard,
+  expectNoticeFor,
+  launch,
+  notice,
+  openCategory,
+  pauseClock,
+  restart,
+  stored,
+} from './support';
 
 /** Moves the slider by hand, as a swipe would. */
 async function swipe(slides: Locator, direction: 'next' | 'prev'): Promise<void> {
-  await slides.locator('swiper-container').evaluate((el: HTMLElement & { swiper: { slideNext(): void; slidePrev(): void } }, d) => {
-    if (d === 'next') el.swiper.slideNext();
-    else el.swiper.slidePrev();
-  }, direction);
+  await slides
+    .locator('swiper-container')
+    .evaluate((el: HTMLElement & { swiper: { slideNext(): void; slidePrev(): void } }, d) => {
+      if (d === 'next') el.swiper.slideNext();
+      else el.swiper.slidePrev();
+    }, direction);
 }
 
 async function goToCard(slides: Locator, index: number): Promise<void> {
-  await slides.locator('swiper-container').evaluate((el: HTMLElement & { swiper: { slideTo(i: number, s: number): void } }, i) => el.swiper.slideTo(i, 0), index);
+  await slides
+    .locator('swiper-container')
+    .evaluate(
+      (el: HTMLElement & { swiper: { slideTo(i: number, s: number): void } }, i) =>
+        el.swiper.slideTo(i, 0),
+      index,
+    );
 }
 
 function cardTitle(slides: Locator): Locator {
@@ -23,7 +40,9 @@ async function confirmBookmark(page: Page, card: Locator): Promise<void> {
 }
 
 test.describe('reading a category', () => {
-  test('"Adulteration Test" has 17 cards headed "Hack #1" to "Hack #17", the fourth holding "at5"', async ({ page }) => {
+  test('"Adulteration Test" has 17 cards headed "Hack #1" to "Hack #17", the fourth holding "at5"', async ({
+    page,
+  }) => {
     await launch(page);
     const slides = await openCategory(page, 'Adulteration Test');
     const titles = slides.locator('swiper-slide ion-card-title');
@@ -32,7 +51,9 @@ test.describe('reading a category', () => {
     await goToCard(slides, 3);
     await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-    expect(JSON.parse((await stored(page, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual(['at5']);
+    expect(JSON.parse((await stored(page, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual([
+      'at5',
+    ]);
   });
 
   test('the slider does not wrap around at either end', async ({ page }) => {
@@ -47,26 +68,65 @@ test.describe('reading a category', () => {
     await expect(cardTitle(slides)).toHaveText('Hack #5');
   });
 
-  test('the slider has the cube effect, a progress bar, 700 ms speed, centred cards, no loop and no autoplay', async ({ page }) => {
+  test('the slider has the cube effect, a progress bar, 700 ms speed, centred cards, no loop and no autoplay', async ({
+    page,
+  }) => {
     await launch(page);
     const slides = await openCategory(page, 'Travel');
-    const params = await slides.locator('swiper-container').evaluate((el: HTMLElement & { swiper: { params: Record<string, unknown>; autoplay: { running: boolean } } } & Record<string, unknown>) => {
-      const p = el.swiper.params;
-      // Centring is given to the slider (the cube itself then lays the cards out its own way).
-      return { effect: p['effect'], direction: p['direction'], loop: p['loop'], speed: p['speed'], centered: el['centeredSlides'], pager: (p['pagination'] as { type: string }).type, running: el.swiper.autoplay.running };
+    const params = await slides
+      .locator('swiper-container')
+      .evaluate(
+        (
+          el: HTMLElement & {
+            swiper: { params: Record<string, unknown>; autoplay: { running: boolean } };
+          } & Record<string, unknown>,
+        ) => {
+          const p = el.swiper.params;
+          // Centring is given to the slider (the cube itself then lays the cards out its own way).
+          return {
+            effect: p['effect'],
+            direction: p['direction'],
+            loop: p['loop'],
+            speed: p['speed'],
+            centered: el['centeredSlides'],
+            pager: (p['pagination'] as { type: string }).type,
+            running: el.swiper.autoplay.running,
+          };
+        },
+      );
+    expect(params).toEqual({
+      effect: 'cube',
+      direction: 'horizontal',
+      loop: false,
+      speed: 700,
+      centered: true,
+      pager: 'progressbar',
+      running: false,
     });
-    expect(params).toEqual({ effect: 'cube', direction: 'horizontal', loop: false, speed: 700, centered: true, pager: 'progressbar', running: false });
-    await expect(slides.locator('swiper-container').locator('.swiper-pagination-progressbar')).toBeAttached();
+    await expect(
+      slides.locator('swiper-container').locator('.swiper-pagination-progressbar'),
+    ).toBeAttached();
   });
 
-  test('a card is 450 px high and 95 % wide, shaped like the grid buttons, with its text shown as typed', async ({ page }) => {
+  test('a card is 450 px high and 95 % wide, shaped like the grid buttons, with its text shown as typed', async ({
+    page,
+  }) => {
     await launch(page, { local: {} });
     const slides = await openCategory(page, 'Computer Tricks');
     const card = activeCard(slides);
     const look = await card.evaluate((el) => {
       const s = getComputedStyle(el);
       const slide = el.closest('swiper-slide')!.getBoundingClientRect();
-      return { height: el.getBoundingClientRect().height, widthShare: Math.round((el.getBoundingClientRect().width / slide.width) * 100), corners: [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius] };
+      return {
+        height: el.getBoundingClientRect().height,
+        widthShare: Math.round((el.getBoundingClientRect().width / slide.width) * 100),
+        corners: [
+          s.borderTopLeftRadius,
+          s.borderTopRightRadius,
+          s.borderBottomRightRadius,
+          s.borderBottomLeftRadius,
+        ],
+      };
     });
     expect(look).toEqual({ height: 450, widthShare: 95, corners: ['40px', '40px', '0px', '40px'] });
     // A computer tip with "<" or ">" shows those characters as text, never as markup.
@@ -77,22 +137,33 @@ test.describe('reading a category', () => {
 });
 
 test.describe('bookmarking from the slides', () => {
-  test('"No, I changed my mind." leaves the list untouched and says so for 2000 ms', async ({ page }) => {
+  test('"No, I changed my mind." leaves the list untouched and says so for 2000 ms', async ({
+    page,
+  }) => {
     await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"kept"}]' } });
     const slides = await openCategory(page, 'Water');
     await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title')).toHaveText('Add to Favourites?');
-    await expect(dialog.locator('.alert-message')).toHaveText('Do you wish to add this hack to your favourites page?');
-    await expect(dialog.locator('button.alert-button')).toHaveText(['No, I changed my mind.', 'Yes, go ahead!']);
+    await expect(dialog.locator('.alert-message')).toHaveText(
+      'Do you wish to add this hack to your favourites page?',
+    );
+    await expect(dialog.locator('button.alert-button')).toHaveText([
+      'No, I changed my mind.',
+      'Yes, go ahead!',
+    ]);
     await pauseClock(page);
     await page.getByRole('button', { name: 'No, I changed my mind.' }).click();
     await expectNoticeFor(page, 'Operation cancelled by user.', 2000);
     expect(await stored(page, 'FavHack')).toBe('[{"id":"Lif1","text":"kept"}]');
-    await expect(activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true })).toBeVisible();
+    await expect(
+      activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+    ).toBeVisible();
   });
 
-  test('"Yes, go ahead!" with nothing stored keeps a list of one record, says so for 3000 ms and shows "Unbookmark"', async ({ page }) => {
+  test('"Yes, go ahead!" with nothing stored keeps a list of one record, says so for 3000 ms and shows "Unbookmark"', async ({
+    page,
+  }) => {
     await launch(page);
     const slides = await openCategory(page, 'Life');
     const text = await activeCard(slides).locator('.hack-text').textContent();
@@ -102,18 +173,24 @@ test.describe('bookmarking from the slides', () => {
     await expectNoticeFor(page, 'Yay! Hack is added to your bookmarks list', 3000);
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify([{ id: 'Lif1', text }]));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-    await expect(activeCard(slides).locator('ion-button', { hasText: 'Unbookmark' })).toHaveClass(/ion-color-danger/);
+    await expect(activeCard(slides).locator('ion-button', { hasText: 'Unbookmark' })).toHaveClass(
+      /ion-color-danger/,
+    );
   });
 
   test('the notice text starts with two spaces and has no full stop', async ({ page }) => {
     await launch(page);
     const slides = await openCategory(page, 'Life');
     await confirmBookmark(page, activeCard(slides));
-    const message = await notice(page, 'Yay!').evaluate((t) => (t as HTMLElement & { message: string }).message);
+    const message = await notice(page, 'Yay!').evaluate(
+      (t) => (t as HTMLElement & { message: string }).message,
+    );
     expect(message).toBe('  Yay! Hack is added to your bookmarks list');
   });
 
-  test('bookmarking "fnb9" on card 9 marks card 10 too; "Unbookmark" on card 10 removes card 9\'s record', async ({ page }) => {
+  test('bookmarking "fnb9" on card 9 marks card 10 too; "Unbookmark" on card 10 removes card 9\'s record', async ({
+    page,
+  }) => {
     await launch(page);
     const slides = await openCategory(page, 'Foods & Beverages');
     await goToCard(slides, 8);
@@ -125,18 +202,26 @@ test.describe('bookmarking from the slides', () => {
     await expect(cardTitle(slides)).toHaveText('Hack #10');
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
     expect(await stored(page, 'FavHack')).toBe('[]');
-    await expect(activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true })).toBeVisible();
+    await expect(
+      activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+    ).toBeVisible();
   });
 
-  test('"Unbookmark" takes out every record with the id and keeps the others in order', async ({ page }) => {
+  test('"Unbookmark" takes out every record with the id and keeps the others in order', async ({
+    page,
+  }) => {
     const other = '{"id":"sho2","text":"other"}';
-    await launch(page, { local: { FavHack: `[{"id":"pho1","text":"a"},${other},{"id":"pho1","text":"b"}]` } });
+    await launch(page, {
+      local: { FavHack: `[{"id":"pho1","text":"a"},${other},{"id":"pho1","text":"b"}]` },
+    });
     const slides = await openCategory(page, 'Phone');
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
     expect(await stored(page, 'FavHack')).toBe(`[${other}]`);
   });
 
-  test('a fast double tap on "Bookmark" opens one dialog, and the list holds one record', async ({ page }) => {
+  test('a fast double tap on "Bookmark" opens one dialog, and the list holds one record', async ({
+    page,
+  }) => {
     await launch(page);
     const slides = await openCategory(page, 'Money Saver');
     await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).dblclick();
@@ -148,29 +233,45 @@ test.describe('bookmarking from the slides', () => {
 });
 
 test.describe('sharing one hack', () => {
-  test('"Share" hands the text, trailing space and all, to the share sheet and nothing else', async ({ page }) => {
+  test('"Share" hands the text, trailing space and all, to the share sheet and nothing else', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const calls: ShareData[] = [];
       (window as unknown as { shareCalls: ShareData[] }).shareCalls = calls;
-      Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => void calls.push(d), configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (d: ShareData) => void calls.push(d),
+        configurable: true,
+      });
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     });
     await launch(page);
     const slides = await openCategory(page, 'Life');
     // Find a card whose text ends with a space.
-    const index = await slides.locator('.hack-text').evaluateAll((els) => els.findIndex((el) => el.textContent!.endsWith(' ')));
+    const index = await slides
+      .locator('.hack-text')
+      .evaluateAll((els) => els.findIndex((el) => el.textContent!.endsWith(' ')));
     expect(index).toBeGreaterThanOrEqual(0);
     await goToCard(slides, index);
     const text = await activeCard(slides).locator('.hack-text').textContent();
     await activeCard(slides).getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls)).toEqual([{ text }]);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { shareCalls: ShareData[] }).shareCalls),
+      )
+      .toEqual([{ text }]);
     expect(text!.endsWith(' ')).toBe(true);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('without a share sheet the text is copied to the clipboard, with a short notice', async ({ page, context }) => {
+  test('without a share sheet the text is copied to the clipboard, with a short notice', async ({
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }),
+    );
     await launch(page);
     const slides = await openCategory(page, 'Office Hacks');
     const text = await activeCard(slides).locator('.hack-text').textContent();
@@ -190,7 +291,12 @@ test.describe('autoplay', () => {
   }
 
   /** Steps the paused clock and says which card shows after each step. */
-  async function cardsOver(page: Page, slides: Locator, stepMs: number, steps: number): Promise<string[]> {
+  async function cardsOver(
+    page: Page,
+    slides: Locator,
+    stepMs: number,
+    steps: number,
+  ): Promise<string[]> {
     const seen: string[] = [];
     for (let i = 0; i < steps; i++) {
       await page.clock.runFor(stepMs);
@@ -202,7 +308,9 @@ test.describe('autoplay', () => {
     return seen;
   }
 
-  test('"Start" with no delay chosen advances every 8000 ms, and the fold-out stays open', async ({ page }) => {
+  test('"Start" with no delay chosen advances every 8000 ms, and the fold-out stays open', async ({
+    page,
+  }) => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await launch(page);

@@ -26,7 +26,8 @@ export async function launch(page: Page, options: Launch = {}): Promise<void> {
         if (sessionStorage.getItem('e2e-seeded')) return;
         sessionStorage.setItem('e2e-seeded', '1');
         for (const [k, v] of Object.entries(local)) localStorage.setItem(k, v);
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem('CapacitorStorage.' + k, v);
+        for (const [k, v] of Object.entries(prefs))
+          localStorage.setItem('CapacitorStorage.' + k, v);
       } catch {
         // A test that takes the stores away seeds nothing.
       }
@@ -84,7 +85,11 @@ export function activeCard(slides: Locator): Locator {
 }
 
 export async function openTab(page: Page, name: 'Home' | 'Bookmarks' | 'About'): Promise<void> {
-  await page.locator('ion-tab-bar').filter({ visible: true }).getByText(name, { exact: true }).click();
+  await page
+    .locator('ion-tab-bar')
+    .filter({ visible: true })
+    .getByText(name, { exact: true })
+    .click();
 }
 
 export async function openMenu(page: Page): Promise<Locator> {
@@ -105,10 +110,16 @@ export async function expectNoticeFor(page: Page, text: string, ms: number): Pro
   const toast = notice(page, text);
   for (let i = 0; i < 5 && !(await toast.isVisible()); i++) await page.clock.runFor(20);
   await expect(toast).toBeVisible();
-  expect(await toast.evaluate((t) => [(t as HTMLElement & { position: string }).position, (t as HTMLElement & { duration: number }).duration])).toEqual(['top', ms]);
+  expect(
+    await toast.evaluate((t) => [
+      (t as HTMLElement & { position: string }).position,
+      (t as HTMLElement & { duration: number }).duration,
+    ]),
+  ).toEqual(['top', ms]);
   // The notice counts its duration from the end of its opening animation, which runs in real time.
   await page.waitForTimeout(600);
-  const presented = () => toast.evaluate((t) => (t as HTMLElement & { presented: boolean }).presented);
+  const presented = () =>
+    toast.evaluate((t) => (t as HTMLElement & { presented: boolean }).presented);
   await page.clock.runFor(ms - 100);
   await expect(toast).toBeVisible();
   expect(await presented()).toBe(true);

@@ -25,7 +25,14 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-const unitStatus = run('Unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${results}/unit.json`]);
+const unitStatus = run('Unit tests', 'npx', [
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=default',
+  '--reporters=json',
+  `--output-file=${results}/unit.json`,
+]);
 const unit = readJson(`${results}/unit.json`);
 if (unit) {
   passed += unit.numPassedTests;

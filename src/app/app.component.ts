@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, Type, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Type,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   ActionSheetController,
   IonApp,
@@ -32,7 +41,19 @@ export type ScreenRef = Type<unknown> | ScreenEntry;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNav,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
@@ -74,7 +95,10 @@ export class AppRoot {
 
     // Ionic's dark palette applies to everything under the html element: screens, overlays and the menu.
     effect(() => {
-      this.document.documentElement.classList.toggle('ion-palette-dark', this.themesettings.activeThemeName() === DARK_THEME);
+      this.document.documentElement.classList.toggle(
+        'ion-palette-dark',
+        this.themesettings.activeThemeName() === DARK_THEME,
+      );
     });
 
     this.openScreenFromAddress();

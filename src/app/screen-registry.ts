@@ -12,10 +12,34 @@ export interface ScreenEntry {
 }
 
 export const SCREEN_REGISTRY: readonly ScreenEntry[] = Object.freeze([
-  { name: 'AboutPage', segment: 'about', load: () => import('../pages/about/about.module').then((m) => m.screen), priority: 'low', defaultHistory: [] },
-  { name: 'HacksPage', segment: 'hacks', load: () => import('../pages/hacks/hacks.module').then((m) => m.screen), priority: 'low', defaultHistory: [] },
-  { name: 'FavsPage', segment: 'favs', load: () => import('../pages/favs/favs.module').then((m) => m.screen), priority: 'low', defaultHistory: [] },
-  { name: 'SettingsPage', segment: 'settings', load: () => import('../pages/settings/settings.module').then((m) => m.screen), priority: 'low', defaultHistory: [] },
+  {
+    name: 'AboutPage',
+    segment: 'about',
+    load: () => import('../pages/about/about.module').then((m) => m.screen),
+    priority: 'low',
+    defaultHistory: [],
+  },
+  {
+    name: 'HacksPage',
+    segment: 'hacks',
+    load: () => import('../pages/hacks/hacks.module').then((m) => m.screen),
+    priority: 'low',
+    defaultHistory: [],
+  },
+  {
+    name: 'FavsPage',
+    segment: 'favs',
+    load: () => import('../pages/favs/favs.module').then((m) => m.screen),
+    priority: 'low',
+    defaultHistory: [],
+  },
+  {
+    name: 'SettingsPage',
+    segment: 'settings',
+    load: () => import('../pages/settings/settings.module').then((m) => m.screen),
+    priority: 'low',
+    defaultHistory: [],
+  },
 ]);
 
 export function screenNamed(name: string): ScreenEntry {
@@ -25,7 +49,10 @@ export function screenNamed(name: string): ScreenEntry {
 }
 
 /** The entry whose segment the address carries, as `#/settings` or `/settings`; undefined for any other address. */
-export function screenForAddress(address: { hash: string; pathname: string }): ScreenEntry | undefined {
+export function screenForAddress(address: {
+  hash: string;
+  pathname: string;
+}): ScreenEntry | undefined {
   const fromHash = address.hash.replace(/^#\/?/, '');
   const fromPath = address.pathname.replace(/\/+$/, '').split('/').pop() ?? '';
   let segment: string;

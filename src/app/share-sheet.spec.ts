@@ -14,10 +14,12 @@ describe('the "Share Us" sheet', () => {
     },
   } as unknown as ActionSheetController;
 
-  const recorder = (name: string) => async (...args: unknown[]): Promise<ShareOutcome> => {
-    calls.push([name, ...args]);
-    return name === 'twitter' ? Promise.reject(new Error('no app')) : 'shared';
-  };
+  const recorder =
+    (name: string) =>
+    async (...args: unknown[]): Promise<ShareOutcome> => {
+      calls.push([name, ...args]);
+      return name === 'twitter' ? Promise.reject(new Error('no app')) : 'shared';
+    };
   const sharing = {
     share: recorder('share'),
     shareViaFacebook: recorder('facebook'),
@@ -29,7 +31,11 @@ describe('the "Share Us" sheet', () => {
   beforeEach(async () => {
     calls.length = 0;
     presented = 0;
-    await presentShareSheet(sheets, sharing, { message: 'Check out our new App Tipvane', image: undefined, link: 'https://store.test/app' });
+    await presentShareSheet(sheets, sharing, {
+      message: 'Check out our new App Tipvane',
+      image: undefined,
+      link: 'https://store.test/app',
+    });
   });
 
   const buttons = () => options.buttons as ActionSheetButton[];
@@ -47,8 +53,14 @@ describe('the "Share Us" sheet', () => {
   });
 
   const taps: [string, unknown[]][] = [
-    ['Facebook', ['facebook', 'Check out our new App Tipvane', undefined, 'https://store.test/app']],
-    ['WhatsApp', ['whatsapp', 'Check out our new App Tipvane', undefined, 'https://store.test/app']],
+    [
+      'Facebook',
+      ['facebook', 'Check out our new App Tipvane', undefined, 'https://store.test/app'],
+    ],
+    [
+      'WhatsApp',
+      ['whatsapp', 'Check out our new App Tipvane', undefined, 'https://store.test/app'],
+    ],
     ['Twitter', ['twitter', 'Check out our new App Tipvane', undefined, 'https://store.test/app']],
     ['Instagram', ['instagram', 'Check out our new App Tipvane', undefined]],
   ];

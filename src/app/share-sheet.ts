@@ -13,16 +13,40 @@ function drop(request: Promise<ShareOutcome>): void {
 }
 
 /** The "Share Us" sheet: one button per social app, then Cancel. */
-export async function presentShareSheet(sheets: ActionSheetController, sharing: SocialShare, share: AppRecommendation): Promise<void> {
+export async function presentShareSheet(
+  sheets: ActionSheetController,
+  sharing: SocialShare,
+  share: AppRecommendation,
+): Promise<void> {
   const { message, image, link } = share;
   const sheet = await sheets.create({
     header: 'Thanks! Share us Via',
     buttons: [
-      { text: 'Facebook', icon: 'logo-facebook', cssClass: 'custom-fb', handler: () => drop(sharing.shareViaFacebook(message, image, link)) },
-      { text: 'WhatsApp', icon: 'logo-whatsapp', cssClass: 'custom-whatsapp', handler: () => drop(sharing.shareViaWhatsApp(message, image, link)) },
-      { text: 'Twitter', icon: 'logo-twitter', cssClass: 'custom-twitter', handler: () => drop(sharing.shareViaTwitter(message, image, link)) },
+      {
+        text: 'Facebook',
+        icon: 'logo-facebook',
+        cssClass: 'custom-fb',
+        handler: () => drop(sharing.shareViaFacebook(message, image, link)),
+      },
+      {
+        text: 'WhatsApp',
+        icon: 'logo-whatsapp',
+        cssClass: 'custom-whatsapp',
+        handler: () => drop(sharing.shareViaWhatsApp(message, image, link)),
+      },
+      {
+        text: 'Twitter',
+        icon: 'logo-twitter',
+        cssClass: 'custom-twitter',
+        handler: () => drop(sharing.shareViaTwitter(message, image, link)),
+      },
       // Instagram takes no link.
-      { text: 'Instagram', icon: 'logo-instagram', cssClass: 'custom-instagram', handler: () => drop(sharing.shareViaInstagram(message, image)) },
+      {
+        text: 'Instagram',
+        icon: 'logo-instagram',
+        cssClass: 'custom-instagram',
+        handler: () => drop(sharing.shareViaInstagram(message, image)),
+      },
       { text: 'Cancel', icon: 'close', cssClass: 'custom-cancel', role: 'cancel' },
     ],
   });

@@ -13,7 +13,8 @@ export interface StoreLinks {
 /** The platform's rating prompt. */
 @Injectable({
   providedIn: 'root',
-  useFactory: () => (isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(AlertController))),
+  useFactory: () =>
+    isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(AlertController)),
 })
 export abstract class AppRating {
   protected storeLinks: StoreLinks = {};

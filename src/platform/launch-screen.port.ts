@@ -3,7 +3,10 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { isNativePlatform } from './is-native';
 
 /** The platform's own launch screen, shown before the app's first frame. A browser has none. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeLaunchScreen() : new WebLaunchScreen()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativePlatform() ? new NativeLaunchScreen() : new WebLaunchScreen()),
+})
 export abstract class LaunchScreenPort {
   abstract hide(): Promise<void>;
 }

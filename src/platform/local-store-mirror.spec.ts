@@ -5,7 +5,7 @@ import { MIRROR_PREFIX, NativeLocalStoreMirror } from './local-store-mirror';
 const keys = ['FavHack', 'timeSettingsKey', 'darkModeLabelKey'] as const;
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
-describe('the phone\'s copy of the local store', () => {
+describe("the phone's copy of the local store", () => {
   beforeEach(async () => {
     for (const k of keys) await Preferences.remove({ key: MIRROR_PREFIX + k });
   });
@@ -16,7 +16,9 @@ describe('the phone\'s copy of the local store', () => {
     mirror.save('timeSettingsKey', '"12000"');
     mirror.remove('timeSettingsKey');
     await settle();
-    expect((await Preferences.get({ key: MIRROR_PREFIX + 'FavHack' })).value).toBe('[{"id":"Lif1","text":"a"}]');
+    expect((await Preferences.get({ key: MIRROR_PREFIX + 'FavHack' })).value).toBe(
+      '[{"id":"Lif1","text":"a"}]',
+    );
     expect((await Preferences.get({ key: MIRROR_PREFIX + 'timeSettingsKey' })).value).toBeNull();
   });
 
@@ -29,11 +31,11 @@ describe('the phone\'s copy of the local store', () => {
     const wiped = new FakeStorage();
     wiped.setItem('darkModeLabelKey', '"Dark Mode (Off)"');
     await mirror.restoreMissing(wiped, keys);
-    expect([wiped.getItem('FavHack'), wiped.getItem('timeSettingsKey'), wiped.getItem('darkModeLabelKey')]).toEqual([
-      '[{"id":"Lif1","text":"a"}]',
-      '"15000"',
-      '"Dark Mode (Off)"',
-    ]);
+    expect([
+      wiped.getItem('FavHack'),
+      wiped.getItem('timeSettingsKey'),
+      wiped.getItem('darkModeLabelKey'),
+    ]).toEqual(['[{"id":"Lif1","text":"a"}]', '"15000"', '"Dark Mode (Off)"']);
 
     const emptied = new FakeStorage();
     emptied.setItem('FavHack', '[]');
@@ -41,7 +43,7 @@ describe('the phone\'s copy of the local store', () => {
     expect(emptied.getItem('FavHack')).toBe('[]');
   });
 
-  it('starts the app anyway when the web view\'s store cannot be used', async () => {
+  it("starts the app anyway when the web view's store cannot be used", async () => {
     const mirror = new NativeLocalStoreMirror();
     mirror.save('FavHack', '[]');
     await settle();

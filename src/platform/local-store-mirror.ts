@@ -8,7 +8,10 @@ import { isNativePlatform } from './is-native';
  * whatever the local store has lost is put back. In a browser there is nothing safer to copy to,
  * so the web implementation does nothing.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeLocalStoreMirror() : new WebLocalStoreMirror()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativePlatform() ? new NativeLocalStoreMirror() : new WebLocalStoreMirror()),
+})
 export abstract class LocalStoreMirror {
   abstract save(key: string, text: string): void;
   abstract remove(key: string): void;
@@ -27,11 +30,15 @@ export const MIRROR_PREFIX = 'localCopy.';
 
 export class NativeLocalStoreMirror extends LocalStoreMirror {
   save(key: string, text: string): void {
-    Preferences.set({ key: MIRROR_PREFIX + key, value: text }).catch((e) => console.debug('Copy not kept', key, e));
+    Preferences.set({ key: MIRROR_PREFIX + key, value: text }).catch((e) =>
+      console.debug('Copy not kept', key, e),
+    );
   }
 
   remove(key: string): void {
-    Preferences.remove({ key: MIRROR_PREFIX + key }).catch((e) => console.debug('Copy not removed', key, e));
+    Preferences.remove({ key: MIRROR_PREFIX + key }).catch((e) =>
+      console.debug('Copy not removed', key, e),
+    );
   }
 
   async restoreMissing(store: Storage | null, keys: readonly string[]): Promise<void> {

@@ -44,8 +44,20 @@ describe('native adapters', () => {
 
   it('report a refused share, and a missing plugin, as failed', async () => {
     const { plugin } = recordingPlugin(['twitter']);
-    expect(await new NativeSocialShare({ share: async () => ({}) }, () => plugin).shareViaTwitter('m', undefined, 'l')).toBe('failed');
-    expect(await new NativeSocialShare({ share: async () => ({}) }, () => undefined).shareViaFacebook('m', undefined, 'l')).toBe('failed');
+    expect(
+      await new NativeSocialShare({ share: async () => ({}) }, () => plugin).shareViaTwitter(
+        'm',
+        undefined,
+        'l',
+      ),
+    ).toBe('failed');
+    expect(
+      await new NativeSocialShare({ share: async () => ({}) }, () => undefined).shareViaFacebook(
+        'm',
+        undefined,
+        'l',
+      ),
+    ).toBe('failed');
   });
 
   it('send one hack through the share sheet as its text, unchanged, with nothing else', async () => {
@@ -60,13 +72,18 @@ describe('native adapters', () => {
       () => undefined,
     );
     await share.share('Ends with a space ');
-    expect(sent).toEqual([{ text: 'Ends with a space ', title: undefined, files: undefined, url: undefined }]);
+    expect(sent).toEqual([
+      { text: 'Ends with a space ', title: undefined, files: undefined, url: undefined },
+    ]);
   });
 
   it('ask the store for its review sheet, and open the Android store page only when it cannot show one', async () => {
     const opened: string[] = [];
     let reviews = 0;
-    const working = new NativeAppRating({ requestReview: async () => void reviews++ }, (a) => opened.push(a) > 0);
+    const working = new NativeAppRating(
+      { requestReview: async () => void reviews++ },
+      (a) => opened.push(a) > 0,
+    );
     working.setStoreLinks({ android: 'https://store.test/app' });
     await working.promptForRating(true);
     await working.promptForRating(true);

@@ -10,12 +10,32 @@ export type ShareOutcome = 'shared' | 'copied' | 'failed';
  * Sharing through the phone's social apps: the generic share sheet for one message, and direct
  * shares of the app's recommendation to four apps. An image is accepted for the apps that take one.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeSocialShare() : new WebSocialShare()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativePlatform() ? new NativeSocialShare() : new WebSocialShare()),
+})
 export abstract class SocialShare {
-  abstract share(message: string, subject?: string, file?: string, url?: string): Promise<ShareOutcome>;
-  abstract shareViaFacebook(message: string, image: string | undefined, url: string): Promise<ShareOutcome>;
-  abstract shareViaWhatsApp(message: string, image: string | undefined, url: string): Promise<ShareOutcome>;
-  abstract shareViaTwitter(message: string, image: string | undefined, url: string): Promise<ShareOutcome>;
+  abstract share(
+    message: string,
+    subject?: string,
+    file?: string,
+    url?: string,
+  ): Promise<ShareOutcome>;
+  abstract shareViaFacebook(
+    message: string,
+    image: string | undefined,
+    url: string,
+  ): Promise<ShareOutcome>;
+  abstract shareViaWhatsApp(
+    message: string,
+    image: string | undefined,
+    url: string,
+  ): Promise<ShareOutcome>;
+  abstract shareViaTwitter(
+    message: string,
+    image: string | undefined,
+    url: string,
+  ): Promise<ShareOutcome>;
   abstract shareViaInstagram(message: string, image: string | undefined): Promise<ShareOutcome>;
 }
 
@@ -44,15 +64,29 @@ export class WebSocialShare extends SocialShare {
     return shareOrCopy(message, url);
   }
 
-  async shareViaFacebook(message: string, _image: string | undefined, url: string): Promise<ShareOutcome> {
-    return this.open(addressWith('https://www.facebook.com/sharer/sharer.php', { u: url, quote: message }));
+  async shareViaFacebook(
+    message: string,
+    _image: string | undefined,
+    url: string,
+  ): Promise<ShareOutcome> {
+    return this.open(
+      addressWith('https://www.facebook.com/sharer/sharer.php', { u: url, quote: message }),
+    );
   }
 
-  async shareViaWhatsApp(message: string, _image: string | undefined, url: string): Promise<ShareOutcome> {
+  async shareViaWhatsApp(
+    message: string,
+    _image: string | undefined,
+    url: string,
+  ): Promise<ShareOutcome> {
     return this.open(addressWith('https://api.whatsapp.com/send', { text: `${message} ${url}` }));
   }
 
-  async shareViaTwitter(message: string, _image: string | undefined, url: string): Promise<ShareOutcome> {
+  async shareViaTwitter(
+    message: string,
+    _image: string | undefined,
+    url: string,
+  ): Promise<ShareOutcome> {
     return this.open(addressWith('https://twitter.com/intent/tweet', { text: message, url }));
   }
 
@@ -68,14 +102,38 @@ export class WebSocialShare extends SocialShare {
 
 /** The social sharing plugin's calls, as it puts them on `window.plugins` in the phone app. */
 export interface SocialSharingPlugin {
-  shareViaFacebook(message: string, image: string | null, url: string, ok: () => void, fail: (e: unknown) => void): void;
-  shareViaWhatsApp(message: string, image: string | null, url: string, ok: () => void, fail: (e: unknown) => void): void;
-  shareViaTwitter(message: string, image: string | null, url: string, ok: () => void, fail: (e: unknown) => void): void;
-  shareViaInstagram(message: string, image: string | null, ok: () => void, fail: (e: unknown) => void): void;
+  shareViaFacebook(
+    message: string,
+    image: string | null,
+    url: string,
+    ok: () => void,
+    fail: (e: unknown) => void,
+  ): void;
+  shareViaWhatsApp(
+    message: string,
+    image: string | null,
+    url: string,
+    ok: () => void,
+    fail: (e: unknown) => void,
+  ): void;
+  shareViaTwitter(
+    message: string,
+    image: string | null,
+    url: string,
+    ok: () => void,
+    fail: (e: unknown) => void,
+  ): void;
+  shareViaInstagram(
+    message: string,
+    image: string | null,
+    ok: () => void,
+    fail: (e: unknown) => void,
+  ): void;
 }
 
 function socialSharingPlugin(): SocialSharingPlugin | undefined {
-  return (globalThis as { plugins?: { socialsharing?: SocialSharingPlugin } }).plugins?.socialsharing;
+  return (globalThis as { plugins?: { socialsharing?: SocialSharingPlugin } }).plugins
+    ?.socialsharing;
 }
 
 export class NativeSocialShare extends SocialShare {
@@ -86,8 +144,18 @@ export class NativeSocialShare extends SocialShare {
     super();
   }
 
-  async share(message: string, subject?: string, file?: string, url?: string): Promise<ShareOutcome> {
-    await this.sharePlugin.share({ text: message, title: subject, files: file ? [file] : undefined, url });
+  async share(
+    message: string,
+    subject?: string,
+    file?: string,
+    url?: string,
+  ): Promise<ShareOutcome> {
+    await this.sharePlugin.share({
+      text: message,
+      title: subject,
+      files: file ? [file] : undefined,
+      url,
+    });
     return 'shared';
   }
 
@@ -107,9 +175,17 @@ export class NativeSocialShare extends SocialShare {
     return this.call((p, ok, fail) => p.shareViaInstagram(message, image ?? null, ok, fail));
   }
 
-  private call(run: (plugin: SocialSharingPlugin, ok: () => void, fail: (e: unknown) => void) => void): Promise<ShareOutcome> {
+  private call(
+    run: (plugin: SocialSharingPlugin, ok: () => void, fail: (e: unknown) => void) => void,
+  ): Promise<ShareOutcome> {
     const plugin = this.findSocialPlugin();
     if (!plugin) return Promise.resolve('failed');
-    return new Promise((resolve) => run(plugin, () => resolve('shared'), () => resolve('failed')));
+    return new Promise((resolve) =>
+      run(
+        plugin,
+        () => resolve('shared'),
+        () => resolve('failed'),
+      ),
+    );
   }
 }

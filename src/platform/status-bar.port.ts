@@ -3,7 +3,10 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { isNativePlatform } from './is-native';
 
 /** The phone's status bar. A browser has none, so the web implementation does nothing. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativePlatform() ? new NativeStatusBar() : new WebStatusBar()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativePlatform() ? new NativeStatusBar() : new WebStatusBar()),
+})
 export abstract class StatusBarPort {
   abstract styleDefault(): Promise<void>;
 }

@@ -6,21 +6,25 @@ describe('web sharing', () => {
 
   beforeEach(() => {
     opened = [];
-    vi.spyOn(window, 'open').mockImplementation((url?: string | URL, target?: string, features?: string) => {
-      opened.push([String(url), target ?? '', features ?? '']);
-      return null;
-    });
+    vi.spyOn(window, 'open').mockImplementation(
+      (url?: string | URL, target?: string, features?: string) => {
+        opened.push([String(url), target ?? '', features ?? '']);
+        return null;
+      },
+    );
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens each social app\'s share address in a new window with every value encoded and no way back', async () => {
+  it("opens each social app's share address in a new window with every value encoded and no way back", async () => {
     const share = new WebSocialShare();
     const message = 'Tips & tricks: 100% "free" <now>#1?';
     const link = 'https://store.test/app?id=a&b=c';
     await share.shareViaFacebook(message, undefined, link);
     await share.shareViaWhatsApp(message, undefined, link);
     await share.shareViaTwitter(message, undefined, link);
-    expect(opened.map(([, target, features]) => [target, features])).toEqual(Array(3).fill(['_blank', 'noopener,noreferrer']));
+    expect(opened.map(([, target, features]) => [target, features])).toEqual(
+      Array(3).fill(['_blank', 'noopener,noreferrer']),
+    );
     const [fb, wa, tw] = opened.map(([url]) => new URL(url));
     expect(fb.searchParams.get('u')).toBe(link);
     expect(fb.searchParams.get('quote')).toBe(message);
@@ -31,7 +35,8 @@ describe('web sharing', () => {
   });
 
   it('refuses to open anything but a web address', () => {
-    for (const address of ['javascript:alert(1)', 'data:text/html,hi', 'not a url']) expect(openExternal(address)).toBe(false);
+    for (const address of ['javascript:alert(1)', 'data:text/html,hi', 'not a url'])
+      expect(openExternal(address)).toBe(false);
     expect(opened).toEqual([]);
   });
 
@@ -43,14 +48,20 @@ describe('web sharing', () => {
   it('copies a hack to the clipboard, unchanged, where the browser has no share sheet', async () => {
     const copied: string[] = [];
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (t: string) => void copied.push(t) }, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (t: string) => void copied.push(t) },
+      configurable: true,
+    });
     expect(await new WebSocialShare().share('  two spaces first ')).toBe('copied');
     expect(copied).toEqual(['  two spaces first ']);
   });
 
-  it('uses the browser\'s share sheet where there is one, and reports a clipboard that refuses as failed', async () => {
+  it("uses the browser's share sheet where there is one, and reports a clipboard that refuses as failed", async () => {
     const shared: ShareData[] = [];
-    Object.defineProperty(navigator, 'share', { value: async (d: ShareData) => void shared.push(d), configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: ShareData) => void shared.push(d),
+      configurable: true,
+    });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     expect(await new WebSocialShare().shareViaInstagram('Check it')).toBe('shared');
     expect(shared).toEqual([{ text: 'Check it' }]);

@@ -48,7 +48,8 @@ describe('BookmarkList', () => {
   });
 
   it('skips elements that are no hack record when reading, and keeps them in the store through changes', () => {
-    const stored = '[{"id":"Lif1","text":"a"},42,{"id":7,"text":"x"},null,{"text":"no id"},{"id":"cmt2","text":"b"}]';
+    const stored =
+      '[{"id":"Lif1","text":"a"},42,{"id":7,"text":"x"},null,{"text":"no id"},{"id":"cmt2","text":"b"}]';
     start(stored);
     expect(bookmarks.read()).toEqual([
       { id: 'Lif1', text: 'a' },

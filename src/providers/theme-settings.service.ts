@@ -36,6 +36,8 @@ export class ThemeSettings {
 
   /** Hands the current name to the store without waiting for its answer. */
   saveSetting(): void {
-    this.storage.set(ACTIVE_THEME_KEY, this.activeTheme).catch((error) => console.debug('Theme not saved', error));
+    this.storage
+      .set(ACTIVE_THEME_KEY, this.activeTheme)
+      .catch((error) => console.debug('Theme not saved', error));
   }
 }

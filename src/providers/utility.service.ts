@@ -9,7 +9,8 @@ import { TIME_SETTINGS_KEY } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
-  private timeVal: number | string = findDelayOption(inject(CacheService).getItem(TIME_SETTINGS_KEY))?.key ?? DEFAULT_DELAY;
+  private timeVal: number | string =
+    findDelayOption(inject(CacheService).getItem(TIME_SETTINGS_KEY))?.key ?? DEFAULT_DELAY;
 
   /** Takes the delay as the Settings screen hands it over: a number or its decimal text. */
   shareTimeData(time: number | string): void {

@@ -2,13 +2,18 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { allHacksData } from './hacks.data';
 
-const range = (from: number, to: number, prefix = '') => Array.from({ length: to - from + 1 }, (_, i) => prefix + (from + i));
+const range = (from: number, to: number, prefix = '') =>
+  Array.from({ length: to - from + 1 }, (_, i) => prefix + (from + i));
 
 /** The catalogue as it must stand: name, ids in list order, picture. */
 const expected: [string, string[], string][] = [
   ['Life', range(1, 24, 'Lif'), 'life.gif'],
   ['Computer Tricks', range(1, 20, 'cmt'), 'computertricks.gif'],
-  ['Foods & Beverages', [...range(1, 9, 'fnb'), 'fnb9', ...range(10, 20, 'fnb')], 'foodsnbeverages.gif'],
+  [
+    'Foods & Beverages',
+    [...range(1, 9, 'fnb'), 'fnb9', ...range(10, 20, 'fnb')],
+    'foodsnbeverages.gif',
+  ],
   ['Money Saver', range(1, 15, 'mos'), 'moneysaver.gif'],
   ['Health & Fitness', range(1, 20, 'hnf'), 'healthnfitness.gif'],
   ['Parenting', range(1, 20, 'par'), 'parenting.gif'],
@@ -26,7 +31,11 @@ const expected: [string, string[], string][] = [
   ['Self Improvement', range(1, 25, 'sfi'), 'selfimprovement.gif'],
   ['Hacks For Students', range(31, 60), 'hacksforstudents.gif'],
   ['Weight Loss', range(1, 10, 'wtl'), 'weightloss.gif'],
-  ['Adulteration Test', range(1, 20, 'at').filter((id) => !['at4', 'at13', 'at15'].includes(id)), 'adulterationtest.gif'],
+  [
+    'Adulteration Test',
+    range(1, 20, 'at').filter((id) => !['at4', 'at13', 'at15'].includes(id)),
+    'adulterationtest.gif',
+  ],
   ['Science & Technology', range(1, 5, 'snt'), 'sciencentechnology.gif'],
 ];
 
@@ -46,7 +55,7 @@ describe('the hack catalogue', () => {
     expect(allTexts.length).toBe(350);
   });
 
-  it('keeps each record\'s fields in the order category, quotes, picture, and each hack\'s as id, text', () => {
+  it("keeps each record's fields in the order category, quotes, picture, and each hack's as id, text", () => {
     for (const c of allHacksData) {
       expect(Object.keys(c)).toEqual(['category', 'quotes', 'picture']);
       for (const q of c.quotes) expect(Object.keys(q)).toEqual(['id', 'text']);
@@ -61,9 +70,10 @@ describe('the hack catalogue', () => {
     });
   }
 
-  it('has no id twice except fnb9 and cok9, and the students\' bare numbers collide with nothing', () => {
+  it("has no id twice except fnb9 and cok9, and the students' bare numbers collide with nothing", () => {
     const counts = new Map<string, number>();
-    for (const c of allHacksData) for (const q of c.quotes) counts.set(q.id, (counts.get(q.id) ?? 0) + 1);
+    for (const c of allHacksData)
+      for (const q of c.quotes) counts.set(q.id, (counts.get(q.id) ?? 0) + 1);
     expect([...counts].filter(([, n]) => n > 1).map(([id]) => id)).toEqual(['fnb9', 'cok9']);
   });
 
@@ -85,9 +95,12 @@ describe('the hack catalogue', () => {
   });
 
   it('uses case-sensitive prefixes: Lif, Rel and Dri capitalised, the others lower case', () => {
-    const prefixes = new Set(allHacksData.flatMap((c) => c.quotes.map((q) => q.id.replace(/\d+$/, ''))));
+    const prefixes = new Set(
+      allHacksData.flatMap((c) => c.quotes.map((q) => q.id.replace(/\d+$/, ''))),
+    );
     expect([...prefixes].filter((p) => /^[A-Z]/.test(p)).sort()).toEqual(['Dri', 'Lif', 'Rel']);
-    for (const c of allHacksData) for (const q of c.quotes) expect(q.id).toMatch(/^([A-Za-z]{2,3})?[1-9]\d*$/);
+    for (const c of allHacksData)
+      for (const q of c.quotes) expect(q.id).toMatch(/^([A-Za-z]{2,3})?[1-9]\d*$/);
   });
 
   it('cannot be changed at run time', () => {

@@ -1,5 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonModalToken, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonModalToken,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TabsPage } from '../tabs/tabs.page';
 
 @Component({

@@ -1,5 +1,16 @@
 import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
-import { IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonNav, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { allHacksData } from '../../assets/Data/hacks.data';
 import type { HackCategory } from '../../assets/Data/hack-category';
 import { ScreenEntry, screenNamed } from '../../app/screen-registry';
@@ -9,7 +20,17 @@ import { categoryPicture } from './category-picture';
   selector: 'page-allhacks',
   templateUrl: './allhacks.page.html',
   styleUrl: './allhacks.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AllHacksPage {

@@ -24,7 +24,18 @@ import { TabSelection } from '../tabs/tab-selection.service';
   selector: 'page-favs',
   templateUrl: './favs.page.html',
   styleUrl: './favs.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardContent, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FavsPage implements ViewWillEnter {
@@ -50,7 +61,11 @@ export class FavsPage implements ViewWillEnter {
 
   onRemoveFav(fav: IQuote): void {
     if (!this.bookmarks.removeById(fav.id)) {
-      showNotice(this.toastCtrl, 'The bookmark could not be removed: the phone’s storage is full or unavailable.', 3000);
+      showNotice(
+        this.toastCtrl,
+        'The bookmark could not be removed: the phone’s storage is full or unavailable.',
+        3000,
+      );
       return;
     }
     // Only the tapped card leaves the screen, found by identity: another card with the same id stays until the next showing.

@@ -15,7 +15,10 @@ export function registerHackSlider(): void {
 }
 
 /** The slider's settings: a cube turn between cards (a plain slide for reduced motion), a progress bar, no autoplay until asked. */
-export function hackSliderOptions(category: string, reducedMotion: boolean): SwiperOptions & { injectStyles: string[] } {
+export function hackSliderOptions(
+  category: string,
+  reducedMotion: boolean,
+): SwiperOptions & { injectStyles: string[] } {
   return {
     modules: [EffectCube, Pagination, Autoplay, A11y, Keyboard],
     injectStyles: [cubeStyles, paginationStyles, a11yStyles],

@@ -85,7 +85,8 @@ export class HacksPage implements ViewWillEnter {
   constructor() {
     afterNextRender(() => {
       const el = this.slides().nativeElement;
-      const reducedMotion = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+      const reducedMotion =
+        globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
       el.initialize();
     });
@@ -129,7 +130,8 @@ export class HacksPage implements ViewWillEnter {
   onClickShare(hack: IQuote): void {
     this.socialSharing.share(hack.text).then(
       (outcome) => {
-        if (outcome === 'copied') showNotice(this.toastCtrl, 'Hack copied. Paste it into any app to share it.', 2000);
+        if (outcome === 'copied')
+          showNotice(this.toastCtrl, 'Hack copied. Paste it into any app to share it.', 2000);
       },
       (e) => console.debug('Share failed', e),
     );
@@ -158,7 +160,11 @@ export class HacksPage implements ViewWillEnter {
 
   private addConfirmed(hack: IQuote): void {
     if (this.bookmarks.add(hack) === 'not-saved') {
-      showNotice(this.toastCtrl, 'The bookmark could not be saved: the phone’s storage is full or unavailable.', 3000);
+      showNotice(
+        this.toastCtrl,
+        'The bookmark could not be saved: the phone’s storage is full or unavailable.',
+        3000,
+      );
       return;
     }
     this.presentToast();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButtons,
   IonCard,
@@ -8,7 +16,6 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonMenuButton,
   IonRadio,
@@ -76,7 +83,8 @@ export class SettingsPage {
 
   /** Marks the stored delay as selected, or 8 sec when nothing stored matches an option. */
   setDefaultTime(): void {
-    this.savedTime = findDelayOption(this.cacheService.getItem(this.timeSettingsKey))?.key ?? this.defaultTime;
+    this.savedTime =
+      findDelayOption(this.cacheService.getItem(this.timeSettingsKey))?.key ?? this.defaultTime;
   }
 
   toggleAccordion(): void {
@@ -89,7 +97,9 @@ export class SettingsPage {
       body.padding = '13px 16px';
     }
     this.isAccordionExpanded.update((open) => !open);
-    this.icon.update((name) => (name === 'arrow-round-forward' ? 'arrow-round-down' : 'arrow-round-forward'));
+    this.icon.update((name) =>
+      name === 'arrow-round-forward' ? 'arrow-round-down' : 'arrow-round-forward',
+    );
   }
 
   /** Keeps the chosen delay, as its decimal text, for the next visit and the next launch. */
@@ -120,7 +130,9 @@ export class SettingsPage {
   }
 
   changeTheme(): void {
-    const [theme, label] = this.darkTheme() ? [DARK_THEME, 'Dark Mode (On)'] : [LIGHT_THEME, 'Dark Mode (Off)'];
+    const [theme, label] = this.darkTheme()
+      ? [DARK_THEME, 'Dark Mode (On)']
+      : [LIGHT_THEME, 'Dark Mode (Off)'];
     this.themesettings.activeTheme = theme;
     this.cacheService.clearItem(this.darkModeLabelKey);
     this.cacheService.setItem(this.darkModeLabelKey, label);

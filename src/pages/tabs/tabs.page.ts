@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, ModalController } from '@ionic/angular';
+import {
+  IonIcon,
+  IonLabel,
+  IonNav,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  ModalController,
+} from '@ionic/angular';
 import { screenNamed } from '../../app/screen-registry';
 import { AllHacksPage } from '../allhacks/allhacks.page';
 import { FavsPage } from '../favs/favs.page';

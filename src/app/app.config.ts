@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStoreMirror } from '../platform/local-store-mirror';
 import { LOCAL_STORE } from '../providers/local-store';
 import { LOCAL_STORE_KEYS } from '../providers/storage-keys';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
 import { openExternal } from './open-external';

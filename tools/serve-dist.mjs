@@ -1,12 +1,12 @@
 // Serves the production build on localhost, compressed as a real host would serve it.
-// Usage: node tools/serve-dist.mjs [port]   (default 4300)
+// Usage: node tools/serve-dist.mjs [port]   (default 4300; TIPVANE_DIST names another build folder)
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const root = resolve(fileURLToPath(new URL('../dist/tipvane/browser', import.meta.url)));
+const root = resolve(process.env.TIPVANE_DIST ?? fileURLToPath(new URL('../dist/tipvane/browser', import.meta.url)));
 const port = Number(process.argv[2] ?? process.env.PORT ?? 4300);
 
 const types = {

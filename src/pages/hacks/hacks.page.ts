@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -38,6 +38,8 @@ import { showNotice } from '../../providers/notice';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
 
 registerHackSlider();
+// The back control pops the stack it stands on by itself; its Angular wrapper would bring in the router.
+defineBackButton();
 
 @Component({
   selector: 'page-hacks',
@@ -47,7 +49,6 @@ registerHackSlider();
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonMenuButton,
     IonTitle,
     IonContent,

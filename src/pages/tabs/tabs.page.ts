@@ -1,21 +1,26 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { screenNamed } from '../../app/screen-registry';
 import { AllHacksPage } from '../allhacks/allhacks.page';
 import { FavsPage } from '../favs/favs.page';
 import { TabSelection } from './tab-selection.service';
 
+// The tabs' own element switches between its ion-tab children by itself, with no router behind it
+// (the Angular wrapper would bring the whole router into the first bundle).
+defineTabs();
+
 @Component({
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
@@ -31,10 +36,17 @@ export class TabsPage {
 
   /** Shows the About screen over the tabs, leaving the shown tab and its stack as they are. */
   onClickAbout(): void {
+    // Focus goes back to what had it: Ionic finds no focusable part inside a tab button by itself.
+    const opener = document.activeElement;
     const present = async () => {
       const component = await screenNamed('AboutPage').load();
       const modal = await this.modalCtrl.create({ component });
       await modal.present();
+      await modal.onDidDismiss();
+      const link = opener?.shadowRoot?.querySelector<HTMLElement>('a[href]');
+      if (link && (document.activeElement === null || document.activeElement === document.body)) {
+        link.focus();
+      }
     };
     present().catch((e) => console.debug('About not shown', e));
   }

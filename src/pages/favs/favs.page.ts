@@ -11,11 +11,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { IQuote } from '../../assets/Data/iquote';
 import { BookmarkList } from '../../providers/bookmark-list.service';
 import { CacheService } from '../../providers/cache.service';
-import { showNotice } from '../../providers/notice';
+import { Notices } from '../../providers/notices.service';
 import { TabSelection } from '../tabs/tab-selection.service';
 
 @Component({
@@ -39,7 +38,7 @@ import { TabSelection } from '../tabs/tab-selection.service';
 export class FavsPage implements ViewWillEnter {
   readonly cacheService = inject(CacheService);
   private readonly bookmarks = inject(BookmarkList);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly notices = inject(Notices);
 
   /** The bookmarks on screen, as last read; shrinks by the tapped card on each Remove. */
   protected readonly favHacks = signal<readonly IQuote[]>([]);
@@ -59,8 +58,7 @@ export class FavsPage implements ViewWillEnter {
 
   onRemoveFav(fav: IQuote): void {
     if (!this.bookmarks.removeById(fav.id)) {
-      showNotice(
-        this.toastCtrl,
+      this.notices.show(
         'The bookmark could not be removed: the phone’s storage is full or unavailable.',
         3000,
       );
@@ -75,7 +73,7 @@ export class FavsPage implements ViewWillEnter {
   }
 
   presentToast(): void {
-    showNotice(this.toastCtrl, 'Hack is deleted from bookmarks successfully.', 2500);
+    this.notices.show('Hack is deleted from bookmarks successfully.', 2500);
   }
 
   private load(): void {

@@ -26,7 +26,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { SwiperContainer } from 'swiper/element';
 import type { HackCategory } from '../../assets/Data/hack-category';
 import type { IQuote } from '../../assets/Data/iquote';
@@ -34,7 +33,7 @@ import { SocialShare } from '../../platform/social-share';
 import { BookmarkList } from '../../providers/bookmark-list.service';
 import { CacheService } from '../../providers/cache.service';
 import { UtilityService } from '../../providers/utility.service';
-import { showNotice } from '../../providers/notice';
+import { Notices } from '../../providers/notices.service';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
 
 registerHackSlider();
@@ -73,7 +72,7 @@ export class HacksPage implements ViewWillEnter {
   readonly utilityService = inject(UtilityService);
   private readonly bookmarks = inject(BookmarkList);
   private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly notices = inject(Notices);
   private readonly socialSharing = inject(SocialShare);
 
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
@@ -122,7 +121,7 @@ export class HacksPage implements ViewWillEnter {
 
   onDeleteFromFav(hack: IQuote): void {
     if (!this.bookmarks.removeById(hack.id)) {
-      showNotice(this.toastCtrl, 'The bookmark could not be removed. Please try again.', 3000);
+      this.notices.show('The bookmark could not be removed. Please try again.', 3000);
     }
   }
 
@@ -130,7 +129,7 @@ export class HacksPage implements ViewWillEnter {
     this.socialSharing.share(hack.text).then(
       (outcome) => {
         if (outcome === 'copied')
-          showNotice(this.toastCtrl, 'Hack copied. Paste it into any app to share it.', 2000);
+          this.notices.show('Hack copied. Paste it into any app to share it.', 2000);
       },
       (e) => console.debug('Share failed', e),
     );
@@ -150,17 +149,16 @@ export class HacksPage implements ViewWillEnter {
   }
 
   cancelToast(): void {
-    showNotice(this.toastCtrl, 'Operation cancelled by user.', 2000);
+    this.notices.show('Operation cancelled by user.', 2000);
   }
 
   presentToast(): void {
-    showNotice(this.toastCtrl, '  Yay! Hack is added to your bookmarks list', 3000);
+    this.notices.show('  Yay! Hack is added to your bookmarks list', 3000);
   }
 
   private addConfirmed(hack: IQuote): void {
     if (this.bookmarks.add(hack) === 'not-saved') {
-      showNotice(
-        this.toastCtrl,
+      this.notices.show(
         'The bookmark could not be saved: the phone’s storage is full or unavailable.',
         3000,
       );

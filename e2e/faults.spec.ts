@@ -249,3 +249,38 @@ test('two windows of the app editing bookmarks in turn stay in agreement with th
   await openTab(b, 'Bookmarks');
   await expect(screen(b, 'page-favs').locator('ion-card')).toHaveCount(1);
 });
+
+test('every screen works with nothing but the app itself: no request leaves localhost', async ({
+  page,
+}) => {
+  const outside: string[] = [];
+  await page.route(
+    (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await launch(page);
+  const slides = await openCategory(page, 'Phone');
+  await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+  await openTab(page, 'Bookmarks');
+  await expect(screen(page, 'page-favs').locator('ion-card')).toHaveCount(1);
+  await openTab(page, 'About');
+  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+  const menu = await openMenu(page);
+  await menu.getByText('Settings', { exact: true }).click();
+  await expect(screen(page, 'page-settings').locator('ion-icon').first()).toBeVisible();
+  // Every icon drawn, every picture loaded, from the app's own files.
+  const pictures = await page
+    .locator('img')
+    .evaluateAll(
+      (imgs) =>
+        imgs.filter(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0,
+        ).length,
+    );
+  expect(pictures).toBe(0);
+  expect(outside).toEqual([]);
+});

@@ -60,16 +60,21 @@ export class BookmarkList {
       return 'already-there';
     }
     list.push({ id: quote.id, text: quote.text });
-    const saved = this.cacheService.setItem(FAV_HACK_KEY, list);
-    this.refresh();
+    const saved = this.write(list);
     return saved ? 'added' : 'not-saved';
   }
 
   /** Takes every record with the id out of the list, keeping the rest in order. False when the write was refused. */
   removeById(id: string): boolean {
     const list = this.storedList().filter((r) => !(isQuoteRecord(r) && r.id === id));
+    return this.write(list);
+  }
+
+  /** Writes the whole list; the ids then follow what was written, or the store as it stayed. */
+  private write(list: JsonValue[]): boolean {
     const saved = this.cacheService.setItem(FAV_HACK_KEY, list);
-    this.refresh();
+    if (saved) this.bookmarkedIds.set(new Set(list.filter(isQuoteRecord).map((r) => r.id)));
+    else this.refresh();
     return saved;
   }
 

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,12 +20,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppRating } from '../platform/app-rating';
 import { LaunchScreenPort } from '../platform/launch-screen.port';
 import { SocialShare } from '../platform/social-share';
 import { StatusBarPort } from '../platform/status-bar.port';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
@@ -62,9 +61,10 @@ export class AppRoot {
   readonly menuCtrl = inject(MenuController);
   readonly themesettings = inject(ThemeSettings);
   private readonly appRating = inject(AppRating);
-  readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayControllers);
+  /** The action sheet controller, loaded with the first share sheet. */
+  readonly actionSheetCtrl = () => this.overlays.actionSheet();
   private readonly socialSharing = inject(SocialShare);
-  private readonly modalCtrl = inject(ModalController);
   private readonly document = inject(DOCUMENT);
 
   readonly nav = viewChild.required(IonNav);
@@ -114,11 +114,14 @@ export class AppRoot {
   }
 
   actionSheetForShare(): void {
-    presentShareSheet(this.actionSheetCtrl, this.socialSharing, {
+    const recommendation = {
       message: this.shareText,
       image: this.shareImage,
       link: this.shareLink,
-    }).catch((e) => console.debug('Share sheet not shown', e));
+    };
+    this.actionSheetCtrl()
+      .then((sheets) => presentShareSheet(sheets, this.socialSharing, recommendation))
+      .catch((e) => console.debug('Share sheet not shown', e));
   }
 
   onClickPraise(): void {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { OverlayControllers } from '../providers/overlay-controllers';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
 import { openExternal } from './open-external';
@@ -14,7 +15,7 @@ export interface StoreLinks {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(AlertController)),
+    isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(OverlayControllers)),
 })
 export abstract class AppRating {
   protected storeLinks: StoreLinks = {};
@@ -30,14 +31,15 @@ export abstract class AppRating {
 
 /** In a browser there is no store prompt: a small dialog offers to open the store page instead. */
 export class WebAppRating extends AppRating {
-  constructor(private readonly alerts: AlertController) {
+  constructor(private readonly overlays: Pick<OverlayControllers, 'alert'>) {
     super();
   }
 
   async promptForRating(immediately: boolean): Promise<void> {
     if (!immediately) return;
     const link = this.storeLinks.android;
-    const alert = await this.alerts.create({
+    const alerts: AlertController = await this.overlays.alert();
+    const alert = await alerts.create({
       header: 'Enjoying Tipvane?',
       message: 'A rating on the store helps other people find the app. It takes a moment.',
       buttons: [

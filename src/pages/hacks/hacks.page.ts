@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -71,7 +71,7 @@ export class HacksPage implements ViewWillEnter {
   readonly cacheService = inject(CacheService);
   readonly utilityService = inject(UtilityService);
   private readonly bookmarks = inject(BookmarkList);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly notices = inject(Notices);
   private readonly socialSharing = inject(SocialShare);
 
@@ -103,7 +103,9 @@ export class HacksPage implements ViewWillEnter {
     if (this.confirming.has(hack.id)) return;
     this.confirming.add(hack.id);
     const confirm = async () => {
-      const alert = await this.alertCtrl.create({
+      const alert = await (
+        await this.overlays.alert()
+      ).create({
         header: 'Add to Favourites?',
         message: 'Do you wish to add this hack to your favourites page?',
         buttons: [

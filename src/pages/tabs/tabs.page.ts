@@ -6,7 +6,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { OverlayControllers } from '../../providers/overlay-controllers';
 import { screenNamed } from '../../app/screen-registry';
 import { AllHacksPage } from '../allhacks/allhacks.page';
 import { FavsPage } from '../favs/favs.page';
@@ -24,7 +24,9 @@ defineTabs();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  readonly modalCtrl = inject(ModalController);
+  /** The modal presenter, loaded with the first About. */
+  readonly modalCtrl = () => this.overlays.modal();
+  private readonly overlays = inject(OverlayControllers);
   private readonly tabSelection = inject(TabSelection);
 
   readonly allhacksPage = AllHacksPage;
@@ -40,7 +42,7 @@ export class TabsPage {
     const opener = document.activeElement;
     const present = async () => {
       const component = await screenNamed('AboutPage').load();
-      const modal = await this.modalCtrl.create({ component });
+      const modal = await (await this.modalCtrl()).create({ component });
       await modal.present();
       await modal.onDidDismiss();
       const link = opener?.shadowRoot?.querySelector<HTMLElement>('a[href]');

@@ -47,7 +47,17 @@ export class WebAppRating extends AppRating {
         { text: 'Rate Tipvane', handler: () => void (link && openExternal(link)) },
       ],
     });
+    // Opened from the side menu, whose own focus trap can pull focus back while the dialog is still
+    // coming in: for as long as the dialog shows, focus that lands outside it goes back into it.
+    const keepFocus = (event: FocusEvent) => {
+      if (!alert.contains(event.target as Node))
+        alert.querySelector<HTMLElement>('.alert-button')?.focus();
+    };
+    document.addEventListener('focusin', keepFocus);
+    alert.onDidDismiss().then(() => document.removeEventListener('focusin', keepFocus));
     await alert.present();
+    if (!alert.contains(document.activeElement))
+      alert.querySelector<HTMLElement>('.alert-button')?.focus();
   }
 }
 

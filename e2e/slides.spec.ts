@@ -73,27 +73,25 @@ test.describe('reading a category', () => {
   }) => {
     await launch(page);
     const slides = await openCategory(page, 'Travel');
-    const params = await slides
-      .locator('swiper-container')
-      .evaluate(
-        (
-          el: HTMLElement & {
-            swiper: { params: Record<string, unknown>; autoplay: { running: boolean } };
-          } & Record<string, unknown>,
-        ) => {
-          const p = el.swiper.params;
-          // Centring is given to the slider (the cube itself then lays the cards out its own way).
-          return {
-            effect: p['effect'],
-            direction: p['direction'],
-            loop: p['loop'],
-            speed: p['speed'],
-            centered: el['centeredSlides'],
-            pager: (p['pagination'] as { type: string }).type,
-            running: el.swiper.autoplay.running,
-          };
-        },
-      );
+    const params = await slides.locator('swiper-container').evaluate(
+      (
+        el: HTMLElement & {
+          swiper: { params: Record<string, unknown>; autoplay: { running: boolean } };
+        } & Record<string, unknown>,
+      ) => {
+        const p = el.swiper.params;
+        // Centring is given to the slider (the cube itself then lays the cards out its own way).
+        return {
+          effect: p['effect'],
+          direction: p['direction'],
+          loop: p['loop'],
+          speed: p['speed'],
+          centered: el['centeredSlides'],
+          pager: (p['pagination'] as { type: string }).type,
+          running: el.swiper.autoplay.running,
+        };
+      },
+    );
     expect(params).toEqual({
       effect: 'cube',
       direction: 'horizontal',

@@ -6,7 +6,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-const root = resolve(process.env.TIPVANE_DIST ?? fileURLToPath(new URL('../dist/tipvane/browser', import.meta.url)));
+const root = resolve(
+  process.env.TIPVANE_DIST ?? fileURLToPath(new URL('../dist/tipvane/browser', import.meta.url)),
+);
 const port = Number(process.argv[2] ?? process.env.PORT ?? 4300);
 
 const types = {

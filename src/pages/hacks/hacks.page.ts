@@ -141,7 +141,8 @@ export class HacksPage implements ViewWillEnter {
     const swiper = this.slides().nativeElement.swiper;
     const delay = this.utilityService.getTimedata();
     if (!swiper?.params.autoplay || typeof swiper.params.autoplay !== 'object') return;
-    swiper.params.autoplay.delay = Number(delay);
+    // The holder takes the number and its decimal text alike.
+    swiper.params.autoplay.delay = this.utilityService.delayMs();
     swiper.autoplay.start();
     console.debug(delay);
   }

@@ -75,6 +75,34 @@ export class AppRoot {
   /** True while the launch overlay covers the app. */
   readonly showSplash = signal(true);
 
+  /** The side menu's rows, top to bottom. Only Home and Settings close the menu. */
+  protected readonly menuRows = [
+    {
+      label: 'Home',
+      icon: 'home',
+      iconClass: 'custom-menu-home',
+      open: () => this.onLoad(this.tabsPage),
+    },
+    {
+      label: 'Settings',
+      icon: 'cog',
+      iconClass: 'custom-menu-setting',
+      open: () => this.onLoad(this.settingsPage),
+    },
+    {
+      label: 'Share Us',
+      icon: 'git-network',
+      iconClass: 'custom-menu-share',
+      open: () => this.onClickShare(),
+    },
+    {
+      label: 'Praise Us',
+      icon: 'logo-android',
+      iconClass: 'custom-menu-praise',
+      open: () => this.onClickPraise(),
+    },
+  ] as const;
+
   readonly shareText = 'Check out our new App Tipvane';
   readonly shareLink = STORE_PAGE_LINK;
   readonly shareImage: string | undefined = undefined;

@@ -42,9 +42,9 @@ export class BookmarkList {
 
   /** The stored bookmarks, read afresh. Elements that are not hack records are left out here and kept in the store. */
   read(): IQuote[] {
-    const records = this.storedList().filter(isQuoteRecord);
-    this.bookmarkedIds.set(new Set(records.map((r) => r.id)));
-    return records;
+    const list = this.storedList();
+    this.showIds(list);
+    return list.filter(isQuoteRecord);
   }
 
   /** Re-reads the store, for when it may have changed behind the app's back. */
@@ -56,7 +56,7 @@ export class BookmarkList {
   add(quote: IQuote): AddOutcome {
     const list = this.storedList();
     if (list.some((r) => isQuoteRecord(r) && r.id === quote.id)) {
-      this.refresh();
+      this.showIds(list);
       return 'already-there';
     }
     list.push({ id: quote.id, text: quote.text });
@@ -73,9 +73,13 @@ export class BookmarkList {
   /** Writes the whole list; the ids then follow what was written, or the store as it stayed. */
   private write(list: JsonValue[]): boolean {
     const saved = this.cacheService.setItem(FAV_HACK_KEY, list);
-    if (saved) this.bookmarkedIds.set(new Set(list.filter(isQuoteRecord).map((r) => r.id)));
+    if (saved) this.showIds(list);
     else this.refresh();
     return saved;
+  }
+
+  private showIds(list: JsonValue[]): void {
+    this.bookmarkedIds.set(new Set(list.filter(isQuoteRecord).map((r) => r.id)));
   }
 
   /** The stored list, or an empty one when nothing (or something that is no list) is stored. */

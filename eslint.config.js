@@ -13,13 +13,25 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    // Type-aware checks for promises: one that is neither awaited, returned nor handled hides its
+    // failure, and one passed where a plain callback is expected is never waited for.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Read by the Capacitor CLI, which is installed only for native builds, so no tsconfig holds it.
+    files: ['capacitor.config.ts'],
+    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['**/*.html'],

@@ -21,6 +21,8 @@ const port = Number(process.env['E2E_PORT'] ?? 4310);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
+  // A stray test.only would otherwise pass CI with the rest of the suite skipped.
+  forbidOnly: !!process.env['CI'],
   workers: process.env['CI'] ? 6 : 8,
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,

@@ -1,6 +1,7 @@
-// Runs every test of the app: unit tests (Vitest through Angular's builder), then the production
-// build and the end-to-end tests (Playwright in Debian's Chromium). Ends with one line of totals.
-import { spawnSync } from 'node:child_process';
+// Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
+// Angular's builder), the production build and the end-to-end tests (Playwright in Debian's Chromium).
+// Ends with one line of totals, in which each check counts as one test.
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const results = 'test-results';
@@ -21,9 +22,47 @@ function readJson(path) {
   }
 }
 
+/** Runs a command with its output kept, so that checks run side by side print one after another. */
+function runQuietly(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { env: process.env });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ status: 1, output: `${output}${error.message}\n` }));
+    child.on('close', (status) => resolve({ status: status ?? 1, output }));
+  });
+}
+
 let passed = 0;
 let failed = 0;
 let broken = false;
+
+// Static checks, side by side: ESLint over the whole tree, and the TypeScript compiler over each
+// project (the app with its templates, the unit tests, the end-to-end tests with the configs).
+const checks = [
+  ['Lint (eslint .)', 'npx', ['eslint', '.']],
+  ['Type-check: app and templates', 'npx', ['ngc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['Type-check: unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
+  [
+    'Type-check: end-to-end tests and configs',
+    'npx',
+    ['tsc', '-p', 'tsconfig.e2e.json', '--noEmit'],
+  ],
+];
+const checkResults = await Promise.all(
+  checks.map(([, command, args]) => runQuietly(command, args)),
+);
+const failedChecks = [];
+checks.forEach(([title], i) => {
+  const { status, output } = checkResults[i];
+  console.log(`\n=== ${title} ===`);
+  if (output.trim()) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  console.log(status === 0 ? 'clean' : `FAILED (exit code ${status})`);
+  if (status === 0) passed += 1;
+  else failedChecks.push(title);
+});
+failed += failedChecks.length;
 
 const unitStatus = run('Unit tests', 'npx', [
   'ng',
@@ -54,6 +93,7 @@ if (buildStatus !== 0) {
   if (!e2e || (e2eStatus !== 0 && e2e.stats.unexpected === 0)) broken = true;
 }
 
+if (failedChecks.length) console.log(`Failed checks: ${failedChecks.join('; ')}. See above.`);
 if (broken) console.log('A test runner or the build did not finish; see above.');
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);

@@ -108,11 +108,14 @@ export class AppRoot {
   readonly shareImage: string | undefined = undefined;
 
   constructor() {
-    this.platform.ready().then(() => {
-      this.statusBar.styleDefault().catch((e) => console.debug('Status bar style not set', e));
-      this.launchScreen.hide().catch((e) => console.debug('Launch screen not hidden', e));
-      setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
-    });
+    this.platform
+      .ready()
+      .then(() => {
+        this.statusBar.styleDefault().catch((e) => console.debug('Status bar style not set', e));
+        this.launchScreen.hide().catch((e) => console.debug('Launch screen not hidden', e));
+        setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
+      })
+      .catch((e) => console.error('Platform not ready', e));
 
     // The start page paints the overlay before any script runs; the app takes it over and removes it.
     effect(() => {
@@ -164,6 +167,9 @@ export class AppRoot {
   private openScreenFromAddress(): void {
     const entry = screenForAddress(this.document.location);
     if (!entry || entry.name === 'HacksPage') return;
-    this.platform.ready().then(() => this.onLoad(entry));
+    this.platform
+      .ready()
+      .then(() => this.onLoad(entry))
+      .catch((e) => console.error('Platform not ready', e));
   }
 }

@@ -54,7 +54,8 @@ export class WebAppRating extends AppRating {
         alert.querySelector<HTMLElement>('.alert-button')?.focus();
     };
     document.addEventListener('focusin', keepFocus);
-    alert.onDidDismiss().then(() => document.removeEventListener('focusin', keepFocus));
+    // The dismissal promise only ever resolves.
+    void alert.onDidDismiss().then(() => document.removeEventListener('focusin', keepFocus));
     await alert.present();
     if (!alert.contains(document.activeElement))
       alert.querySelector<HTMLElement>('.alert-button')?.focus();

@@ -25,11 +25,11 @@ import { AppRating } from '../platform/app-rating';
 import { LaunchScreenPort } from '../platform/launch-screen.port';
 import { SocialShare } from '../platform/social-share';
 import { StatusBarPort } from '../platform/status-bar.port';
-import { OverlayControllers } from '../providers/overlay-controllers';
+import { OverlayControllers } from '../platform/overlay-controllers';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
-import { ScreenEntry, screenForAddress, screenNamed } from './screen-registry';
+import { ScreenEntry, screenForAddress, screenNamed } from '../pages/screen-registry';
 import { presentShareSheet } from './share-sheet';
 
 /** A screen to show: its type, or the registry entry that loads it. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import { OverlayControllers } from '../providers/overlay-controllers';
+import { OverlayControllers } from './overlay-controllers';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
 import { openExternal } from './open-external';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { OverlayControllers } from './overlay-controllers';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 /** Short notices at the top of the screen, read out politely by screen readers. */
 @Injectable({ providedIn: 'root' })

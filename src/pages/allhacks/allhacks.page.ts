@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { allHacksData } from '../../assets/Data/hacks.data';
 import type { HackCategory } from '../../assets/Data/hack-category';
-import { ScreenEntry, screenNamed } from '../../app/screen-registry';
+import { ScreenEntry, screenNamed } from '../screen-registry';
 import { categoryPicture } from './category-picture';
 
 @Component({

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { OverlayControllers } from '../../providers/overlay-controllers';
+import { OverlayControllers } from '../../platform/overlay-controllers';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

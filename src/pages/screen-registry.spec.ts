@@ -1,7 +1,7 @@
-import { AboutPage } from '../pages/about/about.page';
-import { FavsPage } from '../pages/favs/favs.page';
-import { HacksPage } from '../pages/hacks/hacks.page';
-import { SettingsPage } from '../pages/settings/settings.page';
+import { AboutPage } from './about/about.page';
+import { FavsPage } from './favs/favs.page';
+import { HacksPage } from './hacks/hacks.page';
+import { SettingsPage } from './settings/settings.page';
 import { SCREEN_REGISTRY, screenForAddress } from './screen-registry';
 
 describe('screen registry', () => {

@@ -28,6 +28,58 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The layers build upwards: platform/ at the bottom, then providers/, then the screens in pages/,
+  // and the shell in app/ on top. An import may only reach down.
+  {
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(providers|pages|app)/',
+              message:
+                'platform/ is the bottom layer: pass what it needs in, or move the shared piece into platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/providers/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(pages|app)/',
+              message: 'providers/ serve the screens and the shell and may only import platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app/',
+              message:
+                'Screens do not reach up into the shell (app/): move what they share into pages/, providers/ or platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     // Read by the Capacitor CLI, which is installed only for native builds, so no tsconfig holds it.
     files: ['capacitor.config.ts'],

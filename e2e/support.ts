@@ -49,8 +49,17 @@ export async function passOverlay(page: Page): Promise<void> {
 
 /** Stops the fake clock where it stands, so that runFor alone moves time. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  // The clock flows while the page is asked for its time; on a busy machine it can pass the moment
+  // asked for before the pause arrives, and then the pause is asked again from the new time.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 200);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** Reloads the page as a restart of the app, keeping what it stored. */

@@ -138,6 +138,31 @@ describe('the hack catalogue', () => {
       it(`${n} of them ${what}`, () => expect(count(test)).toBe(n));
     }
 
+    it('are written in British English', () => {
+      // Each pattern with an American form it must catch and the British forms it must let pass.
+      const american: [RegExp, string, string][] = [
+        [
+          /\b\w*(?<!\bs|\bres|\bpr|\bse)iz(?:e|es|ed|ing|ation)\b/i,
+          'organized',
+          'organised, resize, prize, seize',
+        ],
+        [/\b(?:colo|flavo|favo|behavio|neighbo)r/i, 'favorite', 'favourite, colours'],
+        [/\b(?:cent|fib|theat|lit)er(?:s|ed)?\b/i, 'liters', 'litres, centre, literally'],
+        [/\bgray\b|\bmold|\bpajamas|\baluminum/i, 'gray', 'grey, mouldy, pyjamas'],
+        [/\btoward\b/i, 'toward', 'towards'],
+        [/résumé|internship/i, 'résumé', 'CV, work placement'],
+        [/one-on-one|nonfiction|carry-on|paper towel/i, 'paper towel', 'one-to-one, kitchen paper'],
+      ];
+      for (const [pattern, us, uk] of american) {
+        expect(pattern.test(us)).toBe(true);
+        expect(uk.split(', ').filter((w) => pattern.test(w))).toEqual([]);
+      }
+      const found = allTexts.flatMap((t) =>
+        american.filter(([pattern]) => pattern.test(t)).map(([pattern]) => t.match(pattern)![0]),
+      );
+      expect(found).toEqual([]);
+    });
+
     it('carry typographic quotes and dashes, the ellipsis, accented letters, straight quotes and plain < or >', () => {
       expect(count((t) => /[\u201c\u201d]/.test(t))).toBeGreaterThan(0);
       expect(count((t) => /[\u2013\u2014]/.test(t))).toBeGreaterThan(0);
@@ -145,6 +170,97 @@ describe('the hack catalogue', () => {
       expect(count((t) => /[\u00c0-\u017f]/.test(t))).toBeGreaterThan(0);
       expect(count((t) => t.includes('"'))).toBeGreaterThan(0);
       expect(count((t) => /[<>]/.test(t))).toBeGreaterThan(0);
+    });
+  });
+
+  describe('repeats', () => {
+    /** Every hack with where it stands, so a failure names the entries. */
+    const entries = allHacksData.flatMap((c) =>
+      c.quotes.map((q, i) => ({ where: `${c.category} ${i + 1} (${q.id})`, text: q.text })),
+    );
+    /** The entries that stand twice on purpose: the same text under two ids, or one hack twice. */
+    const intended = [
+      ['Parenting 4 (par4)', 'Parenting 19 (par19)'],
+      ['Parenting 7 (par7)', 'Parenting 17 (par17)'],
+      ['Cooking 9 (cok9)', 'Cooking 10 (cok9)'],
+    ];
+    const isIntended = (a: string, b: string) =>
+      intended.some(([x, y]) => (a === x && b === y) || (a === y && b === x));
+
+    /** Case, apostrophe style, spacing and the final stop do not make a text new. */
+    const normalise = (s: string) =>
+      s
+        .toLowerCase()
+        .replace(/\u2019/g, "'")
+        .replace(/\s+/g, ' ')
+        .trim()
+        .replace(/[.!?\u2026]+$/, '');
+
+    /** Lower-cased words of four letters or more, with punctuation dropped (so "phone’s" reads "phones"). */
+    const contentWords = (text: string) =>
+      new Set(
+        text
+          .toLowerCase()
+          .replace(/[^\p{L}\p{N}\s]/gu, '')
+          .split(/\s+/)
+          .filter((w) => /^\p{L}{4,}$/u.test(w)),
+      );
+    const jaccard = (a: Set<string>, b: Set<string>) => {
+      const shared = [...a].filter((w) => b.has(w)).length;
+      return shared / (a.size + b.size - shared);
+    };
+    /** Two different hacks sharing this large a part of their content words are near-repeats. */
+    const NEAR_REPEAT = 0.23;
+
+    it('reads content words as lower-cased runs of four letters or more, punctuation dropped', () => {
+      const cases: [string, string[]][] = [
+        ['Press Ctrl + Shift + T, or Cmd + T.', ['press', 'ctrl', 'shift']],
+        [
+          'The phone’s year-month-day order, like 2025-03-14!',
+          ['phones', 'yearmonthday', 'order', 'like'],
+        ],
+        [' Déjà vu… “Once” and ONCE again ', ['déjà', 'once', 'again']],
+      ];
+      for (const [text, words] of cases) expect([...contentWords(text)]).toEqual(words);
+      expect(
+        jaccard(
+          contentWords('salt lowers melting point'),
+          contentWords('salt lowers freezing point'),
+        ),
+      ).toBe(0.6);
+    });
+
+    it('has no two texts alike except the entries that stand twice on purpose', () => {
+      const byText = new Map<string, string[]>();
+      for (const e of entries)
+        byText.set(normalise(e.text), [...(byText.get(normalise(e.text)) ?? []), e.where]);
+      expect([...byText.values()].filter((w) => w.length > 1)).toEqual(intended);
+    });
+
+    it('has no sentence standing in two different hacks', () => {
+      const bySentence = new Map<string, string[]>();
+      for (const e of entries)
+        for (const sentence of e.text.split(/(?<=[.!?\u2026])\s+/).map(normalise)) {
+          if (sentence.split(' ').length < 4) continue;
+          bySentence.set(sentence, [...(bySentence.get(sentence) ?? []), e.where]);
+        }
+      const shared = [...bySentence.values()].filter(
+        (w) => w.length > 2 || (w.length === 2 && !isIntended(w[0], w[1])),
+      );
+      expect(shared).toEqual([]);
+    });
+
+    it(`keeps the word overlap of any two different hacks below ${NEAR_REPEAT}`, () => {
+      const words = entries.map((e) => contentWords(e.text));
+      const nearRepeats: string[] = [];
+      for (let a = 0; a < entries.length; a++)
+        for (let b = a + 1; b < entries.length; b++) {
+          if (isIntended(entries[a].where, entries[b].where)) continue;
+          const overlap = jaccard(words[a], words[b]);
+          if (overlap >= NEAR_REPEAT)
+            nearRepeats.push(`${entries[a].where} / ${entries[b].where}: ${overlap.toFixed(3)}`);
+        }
+      expect(nearRepeats).toEqual([]);
     });
   });
 

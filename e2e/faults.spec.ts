@@ -284,3 +284,22 @@ test('every screen works with nothing but the app itself: no request leaves loca
   expect(pictures).toBe(0);
   expect(outside).toEqual([]);
 });
+
+test('code that cannot be fetched when a category is opened is logged as an error, not hidden', async ({
+  page,
+}) => {
+  // The slides screen's code can never be fetched, however often it is asked for.
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    if ((await response.text()).includes('page-hacks')) return route.abort('internetdisconnected');
+    return route.fulfill({ response });
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await launch(page);
+  await screen(page, 'page-allhacks').getByRole('button', { name: 'Life', exact: true }).click();
+  await expect.poll(() => errors.some((e) => e.startsWith('Slides not opened'))).toBe(true);
+  await expect(screen(page, 'page-allhacks')).toBeVisible();
+});

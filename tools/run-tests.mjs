@@ -1,5 +1,6 @@
 // Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
-// Angular's builder), the production build and the end-to-end tests (Playwright in Debian's Chromium).
+// Angular's builder), the production build and the end-to-end tests (Playwright in Debian's Chromium),
+// then one flow under the development server that `npm start` runs (on DEV_SERVER_PORT, 4210 unless set).
 // Ends with one line of totals, in which each check counts as one test.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -79,19 +80,25 @@ if (unit) {
 }
 if (!unit || (unitStatus !== 0 && unit.numFailedTests === 0)) broken = true;
 
+/** Runs one Playwright configuration and adds its counts to the totals. */
+function playwright(title, config, report) {
+  const status = run(title, 'npx', ['playwright', 'test', ...(config ? ['-c', config] : [])]);
+  const json = readJson(`${results}/${report}`);
+  if (json) {
+    passed += json.stats.expected + json.stats.flaky;
+    failed += json.stats.unexpected;
+    if (json.stats.flaky) console.log(`(${json.stats.flaky} tests passed only on retry)`);
+  }
+  if (!json || (status !== 0 && json.stats.unexpected === 0)) broken = true;
+}
+
 const buildStatus = run('Production build', 'npx', ['ng', 'build']);
 if (buildStatus !== 0) {
   broken = true;
 } else {
-  const e2eStatus = run('End-to-end tests', 'npx', ['playwright', 'test']);
-  const e2e = readJson(`${results}/e2e.json`);
-  if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-    if (e2e.stats.flaky) console.log(`(${e2e.stats.flaky} end-to-end tests passed only on retry)`);
-  }
-  if (!e2e || (e2eStatus !== 0 && e2e.stats.unexpected === 0)) broken = true;
+  playwright('End-to-end tests', null, 'e2e.json');
 }
+playwright('The run command (npm start) in Chromium', 'playwright.dev-server.config.ts', 'dev-server.json');
 
 if (failedChecks.length) console.log(`Failed checks: ${failedChecks.join('; ')}. See above.`);
 if (broken) console.log('A test runner or the build did not finish; see above.');

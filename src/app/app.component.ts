@@ -136,7 +136,7 @@ export class AppRoot {
   /** Makes the screen the only one on the root container, then closes the side menu. */
   onLoad(page: ScreenRef): void {
     const setRoot = async () => this.nav().setRoot('load' in page ? await page.load() : page);
-    setRoot().catch((e) => console.debug('Root not replaced', e));
+    setRoot().catch((e) => console.error('Root not replaced', e));
     this.menuCtrl.close().catch((e) => console.debug('Menu not closed', e));
   }
 
@@ -152,7 +152,7 @@ export class AppRoot {
     };
     this.actionSheetCtrl()
       .then((sheets) => presentShareSheet(sheets, this.socialSharing, recommendation))
-      .catch((e) => console.debug('Share sheet not shown', e));
+      .catch((e) => console.error('Share sheet not shown', e));
   }
 
   onClickPraise(): void {

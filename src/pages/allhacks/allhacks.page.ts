@@ -51,7 +51,7 @@ export class AllHacksPage {
     this.hacksPage
       .load()
       .then((page: Type<unknown>) => this.nav.push(page, { hackItems: category }))
-      .catch((e) => console.debug('Slides not opened', e))
+      .catch((e) => console.error('Slides not opened', e))
       .finally(() => (this.opening = false));
   }
 }

@@ -1,9 +1,7 @@
 import { register } from 'swiper/element';
 import { A11y, Autoplay, EffectCube, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
-import a11yStyles from 'swiper/element/css/a11y' with { loader: 'text' };
-import cubeStyles from 'swiper/element/css/effect-cube' with { loader: 'text' };
-import paginationStyles from 'swiper/element/css/pagination' with { loader: 'text' };
+import { a11yStyles, cubeStyles, paginationStyles } from './slider-styles';
 
 let registered = false;
 

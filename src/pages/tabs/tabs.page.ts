@@ -50,6 +50,6 @@ export class TabsPage {
         link.focus();
       }
     };
-    present().catch((e) => console.debug('About not shown', e));
+    present().catch((e) => console.error('About not shown', e));
   }
 }

@@ -1,0 +1,18 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+/**
+ * The README's run command, `npm start`, checked in Chromium: the flow under e2e/dev-server starts the
+ * development server itself (on DEV_SERVER_PORT, 4210 unless set), so that it can read what the server prints.
+ */
+export default defineConfig({
+  ...base,
+  testDir: 'e2e/dev-server',
+  testMatch: '*.flow.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/dev-server.json' }]],
+  use: { ...base.use, baseURL: undefined },
+  webServer: undefined,
+});

@@ -112,12 +112,16 @@ test.describe('the Bookmarks tab', () => {
     ];
     await launch(page, { local: { FavHack: JSON.stringify(list) } });
     await openTab(page, 'Bookmarks');
+    await expect(favs(page).locator('ion-card')).toHaveCount(3);
     await favs(page).getByRole('button', { name: 'Remove bookmark #1' }).click();
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify([list[1]]));
-    expect(await cards(page)).toEqual([
-      ['#1', 'Other.'],
-      ['#2', 'Potatoes apart.'],
-    ]);
+    // The cards follow once the screen has been brought up to date.
+    await expect
+      .poll(() => cards(page))
+      .toEqual([
+        ['#1', 'Other.'],
+        ['#2', 'Potatoes apart.'],
+      ]);
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await page
       .locator('ion-toast')
@@ -125,13 +129,17 @@ test.describe('the Bookmarks tab', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await favs(page).getByRole('button', { name: 'Remove bookmark #2' }).click();
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify([list[1]]));
-    expect(await cards(page)).toEqual([['#1', 'Other.']]);
+    await expect.poll(() => cards(page)).toEqual([['#1', 'Other.']]);
     await expect(
       page.locator('ion-toast').filter({ hasText: 'Hack is deleted from bookmarks successfully.' }),
     ).toHaveCount(1);
-    // The next showing reads the store afresh.
+    // The next showing reads the store afresh: the Home tab is on show in between, then the cards are built anew.
+    const before = await favs(page).locator('ion-card').elementHandle();
     await openTab(page, 'Home');
+    await expect(screen(page, 'page-allhacks')).toHaveCount(1);
     await openTab(page, 'Bookmarks');
+    await expect(favs(page)).toHaveCount(1);
+    await expect.poll(() => before!.evaluate((card) => card.isConnected)).toBe(false);
     expect(await cards(page)).toEqual([['#1', 'Other.']]);
   });
 

@@ -9,7 +9,9 @@ import { Preferences } from '@capacitor/preferences';
 export abstract class KeyValueStore {
   /** The text stored under the key, or null when nothing is. */
   abstract get(key: string): Promise<string | null>;
+  /** Rejects unless the value reads back as written. */
   abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
 }
 
 export class PreferencesStore extends KeyValueStore {
@@ -19,5 +21,11 @@ export class PreferencesStore extends KeyValueStore {
 
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
+    // A store may drop a write without an error.
+    if ((await Preferences.get({ key })).value !== value) throw new Error(`"${key}" not kept`);
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
   }
 }

@@ -92,4 +92,51 @@ describe('BookmarkList', () => {
     window.dispatchEvent(new StorageEvent('storage', { key: 'FavHack' }));
     expect(bookmarks.isBookmarked('pho3')).toBe(true);
   });
+
+  it('refuses to add or remove while the list cannot be read, and keeps the store and the ids as they were', () => {
+    const five = '[{"id":"Lif1","text":"a"},{"id":"Lif2","text":"b"}]';
+    start(five);
+    store.throwOnRead = true;
+    expect(bookmarks.add(cmt2)).toBe('not-saved');
+    expect(bookmarks.removeById('Lif1')).toBe(false);
+    expect(bookmarks.read()).toBeNull();
+    expect(bookmarks.isBookmarked('Lif1')).toBe(true);
+    store.throwOnRead = false;
+    expect(store.getItem('FavHack')).toBe(five);
+  });
+
+  const unreadable: [string, string | undefined, string][] = [
+    ['{not json', undefined, '["{not json"]'],
+    ['"Lif1"', undefined, '["\\"Lif1\\""]'],
+    [
+      '{"id":"Lif1","text":"a"}',
+      '["older"]',
+      '["older","{\\"id\\":\\"Lif1\\",\\"text\\":\\"a\\"}"]',
+    ],
+    ['{not json', '{also not json', '["{also not json","{not json"]'],
+  ];
+  for (const [text, keptBefore, keptAfter] of unreadable) {
+    it(`keeps ${text} aside before writing over it${keptBefore ? `, beside ${keptBefore}` : ''}`, () => {
+      start(text);
+      if (keptBefore !== undefined) store.setItem('FavHackUnreadable', keptBefore);
+      expect(bookmarks.add(cmt2)).toBe('added');
+      expect(store.getItem('FavHackUnreadable')).toBe(keptAfter);
+      expect(store.getItem('FavHack')).toBe(JSON.stringify([cmt2]));
+    });
+  }
+
+  it('writes nothing over an unreadable list that cannot be kept aside', () => {
+    start('{not json');
+    store.droppedKeys.add('FavHackUnreadable');
+    expect(bookmarks.add(cmt2)).toBe('not-saved');
+    expect(bookmarks.removeById('Lif1')).toBe(false);
+    expect(store.getItem('FavHack')).toBe('{not json');
+  });
+
+  it('claims no bookmark that the store dropped without an error', () => {
+    start('[]');
+    store.droppedKeys.add('FavHack');
+    expect(bookmarks.add(cmt2)).toBe('not-saved');
+    expect(bookmarks.isBookmarked('cmt2')).toBe(false);
+  });
 });

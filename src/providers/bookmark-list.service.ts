@@ -2,7 +2,13 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { IQuote } from '../assets/Data/iquote';
 import { CacheService } from './cache.service';
 import type { JsonValue } from './json-value';
-import { FAV_HACK_KEY } from './storage-keys';
+import { FAV_HACK_KEY, FAV_HACK_UNREADABLE_KEY } from './storage-keys';
+
+/** The bookmark list as read, and the text it stood in when that was no readable list. */
+interface StoredList {
+  list: JsonValue[];
+  unreadable?: string;
+}
 
 /** What became of a request to bookmark a hack. */
 export type AddOutcome = 'added' | 'already-there' | 'not-saved';
@@ -40,11 +46,15 @@ export class BookmarkList {
     return this.bookmarkedIds().has(id);
   }
 
-  /** The stored bookmarks, read afresh. Elements that are not hack records are left out here and kept in the store. */
-  read(): IQuote[] {
-    const list = this.storedList();
-    this.showIds(list);
-    return list.filter(isQuoteRecord);
+  /**
+   * The stored bookmarks, read afresh. Elements that are not hack records are left out here and kept in the store.
+   * Null when the store could not be read: the caller keeps what it had.
+   */
+  read(): IQuote[] | null {
+    const stored = this.storedList();
+    if (!stored) return null;
+    this.showIds(stored.list);
+    return stored.list.filter(isQuoteRecord);
   }
 
   /** Re-reads the store, for when it may have changed behind the app's back. */
@@ -52,39 +62,68 @@ export class BookmarkList {
     this.read();
   }
 
-  /** Appends the hack's record at the end of the list, unless a record with its id is already there. */
+  /**
+   * Appends the hack's record at the end of the list, unless a record with its id is already there.
+   * A list that cannot be read is not written over: the add is then not saved.
+   */
   add(quote: IQuote): AddOutcome {
-    const list = this.storedList();
-    if (list.some((r) => isQuoteRecord(r) && r.id === quote.id)) {
-      this.showIds(list);
+    const stored = this.storedList();
+    if (!stored) return 'not-saved';
+    if (stored.list.some((r) => isQuoteRecord(r) && r.id === quote.id)) {
+      this.showIds(stored.list);
       return 'already-there';
     }
-    list.push({ id: quote.id, text: quote.text });
-    const saved = this.write(list);
-    return saved ? 'added' : 'not-saved';
+    stored.list.push({ id: quote.id, text: quote.text });
+    return this.write(stored) ? 'added' : 'not-saved';
   }
 
-  /** Takes every record with the id out of the list, keeping the rest in order. False when the write was refused. */
+  /** Takes every record with the id out of the list, keeping the rest in order. False when nothing could be saved. */
   removeById(id: string): boolean {
-    const list = this.storedList().filter((r) => !(isQuoteRecord(r) && r.id === id));
-    return this.write(list);
+    const stored = this.storedList();
+    if (!stored) return false;
+    stored.list = stored.list.filter((r) => !(isQuoteRecord(r) && r.id === id));
+    return this.write(stored);
   }
 
-  /** Writes the whole list; the ids then follow what was written, or the store as it stayed. */
-  private write(list: JsonValue[]): boolean {
-    const saved = this.cacheService.setItem(FAV_HACK_KEY, list);
-    if (saved) this.showIds(list);
+  /**
+   * Writes the whole list; the ids then follow what was written, or the store as it stayed.
+   * Text that stood there unreadable is kept aside first, and nothing is written if it cannot be.
+   */
+  private write(stored: StoredList): boolean {
+    const saved =
+      (stored.unreadable === undefined || this.keepAside(stored.unreadable)) &&
+      this.cacheService.setItem(FAV_HACK_KEY, stored.list);
+    if (saved) this.showIds(stored.list);
     else this.refresh();
     return saved;
+  }
+
+  /** Adds the text to those kept under "FavHackUnreadable", never losing what that key held. */
+  private keepAside(text: string): boolean {
+    const kept = this.cacheService.readItem(FAV_HACK_UNREADABLE_KEY);
+    if (kept.state === 'failed') return false;
+    let texts: JsonValue[];
+    if (kept.state === 'read' && kept.value === null) texts = [];
+    else if (kept.state === 'read' && Array.isArray(kept.value)) texts = kept.value;
+    else texts = [kept.text ?? ''];
+    texts.push(text);
+    return this.cacheService.setItem(FAV_HACK_UNREADABLE_KEY, texts);
   }
 
   private showIds(list: JsonValue[]): void {
     this.bookmarkedIds.set(new Set(list.filter(isQuoteRecord).map((r) => r.id)));
   }
 
-  /** The stored list, or an empty one when nothing (or something that is no list) is stored. */
-  private storedList(): JsonValue[] {
-    const stored = this.cacheService.getItem(FAV_HACK_KEY);
-    return Array.isArray(stored) ? stored : [];
+  /**
+   * The stored list: empty when nothing is stored, and also when the key holds something that is no
+   * list (then with that text, to keep aside before writing). Null when the read itself failed.
+   */
+  private storedList(): StoredList | null {
+    const read = this.cacheService.readItem(FAV_HACK_KEY);
+    if (read.state === 'failed') return null;
+    if (read.state === 'not-json') return { list: [], unreadable: read.text };
+    if (read.value === null) return { list: [] };
+    if (Array.isArray(read.value)) return { list: read.value };
+    return { list: [], unreadable: read.text ?? '' };
   }
 }

@@ -82,4 +82,21 @@ describe('CacheService', () => {
     expect(noStore.setItem('FavHack', [])).toBe(false);
     expect(noStore.clearItem('FavHack')).toBe(false);
   });
+
+  it('reports a write that the store dropped without an error, and leaves the old value', () => {
+    cache.setItem('FavHack', []);
+    store.droppedKeys.add('FavHack');
+    expect(cache.setItem('FavHack', [{ id: 'a', text: 'b' }])).toBe(false);
+    expect(store.getItem('FavHack')).toBe('[]');
+  });
+
+  it('tells nothing stored, text that is not JSON and a failed read apart', () => {
+    expect(cache.readItem('FavHack')).toEqual({ state: 'read', value: null, text: null });
+    store.setItem('FavHack', '[1, 2]');
+    expect(cache.readItem('FavHack')).toEqual({ state: 'read', value: [1, 2], text: '[1, 2]' });
+    store.setItem('FavHack', '{not json');
+    expect(cache.readItem('FavHack')).toEqual({ state: 'not-json', text: '{not json' });
+    store.throwOnRead = true;
+    expect(cache.readItem('FavHack')).toEqual({ state: 'failed' });
+  });
 });

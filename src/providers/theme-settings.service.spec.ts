@@ -20,6 +20,10 @@ class ControlledStore extends KeyValueStore {
     if (this.failWrites) throw new Error('write failed');
     this.writes.push([key, value]);
   }
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('write failed');
+    this.writes.push([key, '']);
+  }
   respond(value: string | null): Promise<void> {
     this.answer(value);
     return this.read.then(() => undefined);
@@ -55,6 +59,24 @@ describe('ThemeSettings', () => {
     expect(theme.activeTheme).toBe('theme-sepia');
   });
 
+  const notThemeNames = ['ion-page-hidden', 'theme-light ion-page-invisible', '', 'theme-', 'dark'];
+  for (const stored of notThemeNames) {
+    it(`takes "${stored}", which is no theme name, as "theme-light"`, async () => {
+      theme.activeTheme = 'theme-dark';
+      await store.respond(stored);
+      expect(theme.activeTheme).toBe('theme-light');
+      expect(theme.activeThemeName()).toBe('theme-light');
+    });
+  }
+
+  it('tells whether the name was kept', async () => {
+    theme.activeTheme = 'theme-dark';
+    expect(await theme.saveSetting()).toBe(true);
+    store.failWrites = true;
+    expect(await theme.saveSetting()).toBe(false);
+    expect(store.writes).toEqual([['activeTheme', 'theme-dark']]);
+  });
+
   it('keeps a change made before the store answered nothing', async () => {
     theme.activeTheme = 'theme-dark';
     await store.respond(null);
@@ -74,7 +96,7 @@ describe('ThemeSettings', () => {
 
   it('saves the current name under "activeTheme" without waiting, and survives a failed write', async () => {
     theme.activeTheme = 'theme-dark';
-    theme.saveSetting();
+    void theme.saveSetting();
     await Promise.resolve();
     expect(store.writes).toEqual([['activeTheme', 'theme-dark']]);
     store.failWrites = true;

@@ -3,6 +3,8 @@ export class FakeStorage implements Storage {
   private readonly values = new Map<string, string>();
   refuseWrites = false;
   throwOnRead = false;
+  /** Writes to these keys are dropped without an error, as some stores do. */
+  readonly droppedKeys = new Set<string>();
 
   get length(): number {
     return this.values.size;
@@ -19,6 +21,7 @@ export class FakeStorage implements Storage {
   }
   setItem(key: string, value: string): void {
     if (this.refuseWrites) throw new DOMException('full', 'QuotaExceededError');
+    if (this.droppedKeys.has(key)) return;
     this.values.set(key, String(value));
   }
   removeItem(key: string): void {

@@ -23,12 +23,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CacheService } from '../../providers/cache.service';
+import { Notices } from '../../providers/notices.service';
 import { DEFAULT_DELAY, DELAY_OPTIONS, findDelayOption } from '../../providers/delay-options';
 import { DARK_MODE_LABEL_KEY, TIME_SETTINGS_KEY } from '../../providers/storage-keys';
 import { DARK_THEME, LIGHT_THEME, ThemeSettings } from '../../providers/theme-settings.service';
 import { UtilityService } from '../../providers/utility.service';
+import type { JsonValue } from '../../providers/json-value';
 
 const FIRST_LABEL = 'Dark Mode (off)';
+const NOT_SAVED = 'The setting could not be saved: the phone’s storage is full or unavailable.';
+const NOT_SAVED_MS = 3000;
 
 @Component({
   selector: 'page-settings',
@@ -56,6 +60,9 @@ export class SettingsPage {
   readonly cacheService = inject(CacheService);
   readonly themesettings = inject(ThemeSettings);
   readonly utilityService = inject(UtilityService);
+  private readonly notices = inject(Notices);
+  /** When the "not saved" notice last showed: one tap raises two writes of the delay, and one notice is enough. */
+  private notSavedShownAt = -Infinity;
 
   readonly timeSettings = DELAY_OPTIONS;
   readonly defaultTime = DEFAULT_DELAY;
@@ -102,7 +109,7 @@ export class SettingsPage {
 
   /** Keeps the chosen delay, as its decimal text, for the next visit and the next launch. */
   radioselected(value: string): void {
-    this.cacheService.setItem(this.timeSettingsKey, value);
+    if (!this.cacheService.setItem(this.timeSettingsKey, value)) this.sayNotSaved();
   }
 
   /** Hands the chosen delay to the slides, from their next Start on. */
@@ -127,17 +134,57 @@ export class SettingsPage {
     this.changeTheme();
   }
 
+  /**
+   * The theme and its label are one setting, kept whole or not at all, so that after a restart the
+   * switch and its label agree. The label goes first; the theme is saved only once the label is, and
+   * when the theme cannot be saved the earlier label is put back. This run keeps the new look either way.
+   */
   changeTheme(): void {
     const [theme, label] = this.darkTheme()
       ? [DARK_THEME, 'Dark Mode (On)']
       : [LIGHT_THEME, 'Dark Mode (Off)'];
+    const before = {
+      theme: this.themesettings.activeTheme,
+      label: this.cacheService.getItem(this.darkModeLabelKey),
+    };
     this.themesettings.activeTheme = theme;
     this.cacheService.clearItem(this.darkModeLabelKey);
-    this.cacheService.setItem(this.darkModeLabelKey, label);
+    const labelKept = this.cacheService.setItem(this.darkModeLabelKey, label);
     const stored = this.cacheService.getItem(this.darkModeLabelKey);
     // A store that refused the write still shows the label the user just chose.
     this.darkmodelabel.set(typeof stored === 'string' && stored !== '' ? stored : label);
-    this.themesettings.saveSetting();
+    if (!labelKept) {
+      this.putBack(before.label, null);
+      return;
+    }
+    void this.themesettings.saveSetting().then((themeKept) => {
+      if (!themeKept) this.putBack(before.label, before.theme);
+    });
+  }
+
+  /**
+   * Restores the stored setting as it was before a change that could not be kept whole (the theme
+   * too, when it was written). Should even that fail, both go back to their defaults, which agree.
+   */
+  private putBack(label: JsonValue, theme: string | null): void {
+    this.sayNotSaved();
+    const labelBack =
+      label === null
+        ? this.cacheService.clearItem(this.darkModeLabelKey)
+        : this.cacheService.setItem(this.darkModeLabelKey, label);
+    const themeBack = theme === null ? Promise.resolve(true) : this.themesettings.storeName(theme);
+    void themeBack.then((back) => {
+      if (labelBack && back) return;
+      this.cacheService.clearItem(this.darkModeLabelKey);
+      void this.themesettings.storeName(null);
+    });
+  }
+
+  private sayNotSaved(): void {
+    const now = performance.now();
+    if (now - this.notSavedShownAt < NOT_SAVED_MS) return;
+    this.notSavedShownAt = now;
+    this.notices.show(NOT_SAVED, NOT_SAVED_MS);
   }
 
   private storedLabel(): string {

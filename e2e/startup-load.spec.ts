@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { launch, openTab, screen, stored } from './support';
+
+function records(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: `r${i + 1}`, text: `Record ${i + 1}.` }));
+}
+
+/** Scrolls the Bookmarks list to its end, as a finger flicking down would. */
+async function scrollToEnd(page: Page) {
+  await screen(page, 'page-favs')
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const el = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+}
+
+test.describe('many stored bookmarks', () => {
+  test('with 350 stored, no bookmark card is built at start; the tab builds them when first shown', async ({
+    page,
+  }) => {
+    await launch(page, { local: { FavHack: JSON.stringify(records(350)) } });
+    await expect(screen(page, 'page-allhacks')).toHaveCount(1);
+    await expect(page.locator('page-favs')).toHaveCount(1);
+    await expect(page.locator('page-favs ion-card')).toHaveCount(0);
+    await openTab(page, 'Bookmarks');
+    const favs = screen(page, 'page-favs');
+    await expect(favs.locator('.fav-number').first()).toHaveText('#1');
+    await expect(favs.locator('.fav-text').first()).toHaveText('Record 1.');
+  });
+
+  test('with 10,000 stored, the tab opens, scrolls on to later cards, and Remove still takes one out', async ({
+    page,
+  }) => {
+    const list = records(10_000);
+    await launch(page, { local: { FavHack: JSON.stringify(list) } });
+    await openTab(page, 'Bookmarks');
+    const favs = screen(page, 'page-favs');
+    await expect(favs.locator('.fav-text').first()).toHaveText('Record 1.');
+    for (const n of [40, 80, 120]) {
+      await expect(async () => {
+        await scrollToEnd(page);
+        await expect(favs.getByText(`Record ${n}.`, { exact: true })).toBeAttached({
+          timeout: 500,
+        });
+      }).toPass();
+    }
+    const card = favs.locator('ion-card').filter({ hasText: 'Record 120.' });
+    await expect(card.locator('.fav-number')).toHaveText('#120');
+    await card.getByRole('button', { name: 'Remove bookmark #120' }).click();
+    await expect(favs.getByText('Record 120.', { exact: true })).toHaveCount(0);
+    const kept = JSON.parse((await stored(page, 'FavHack'))!) as { id: string }[];
+    expect(kept).toHaveLength(9_999);
+    expect(kept.some((r) => r.id === 'r120')).toBe(false);
+  });
+});

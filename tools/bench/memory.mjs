@@ -6,7 +6,7 @@ import { RUNS } from './config.mjs';
 import { launchApp, visitAllCategories } from './drive.mjs';
 import { fmt, medianOfEach, progress, ratio } from './stats.mjs';
 
-const EXTRA_PASSES = 5;
+const EXTRA_PASSES = 3;
 
 async function heapUsed(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

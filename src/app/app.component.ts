@@ -22,9 +22,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppRating } from '../platform/app-rating';
-import { LaunchScreenPort } from '../platform/launch-screen.port';
 import { SocialShare } from '../platform/social-share';
-import { StatusBarPort } from '../platform/status-bar.port';
+import { HIDE_LAUNCH_SCREEN, STATUS_BAR_DEFAULT_STYLE } from '../platform/start-up-calls';
 import { OverlayControllers } from '../platform/overlay-controllers';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
@@ -56,8 +55,8 @@ export type ScreenRef = Type<unknown> | ScreenEntry;
 export class AppRoot {
   // Obtained in this order at start; asking for ThemeSettings starts the read of the stored theme.
   private readonly platform = inject(Platform);
-  private readonly statusBar = inject(StatusBarPort);
-  private readonly launchScreen = inject(LaunchScreenPort);
+  private readonly statusBarDefaultStyle = inject(STATUS_BAR_DEFAULT_STYLE);
+  private readonly hideLaunchScreen = inject(HIDE_LAUNCH_SCREEN);
   readonly menuCtrl = inject(MenuController);
   readonly themesettings = inject(ThemeSettings);
   private readonly appRating = inject(AppRating);
@@ -111,8 +110,8 @@ export class AppRoot {
     this.platform
       .ready()
       .then(() => {
-        this.statusBar.styleDefault().catch((e) => console.debug('Status bar style not set', e));
-        this.launchScreen.hide().catch((e) => console.debug('Launch screen not hidden', e));
+        this.statusBarDefaultStyle().catch((e) => console.debug('Status bar style not set', e));
+        this.hideLaunchScreen().catch((e) => console.debug('Launch screen not hidden', e));
         setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
       })
       .catch((e) => console.error('Platform not ready', e));

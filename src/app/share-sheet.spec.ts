@@ -6,6 +6,7 @@ describe('the "Share Us" sheet', () => {
   let options: ActionSheetOptions;
   let presented = 0;
   const calls: unknown[][] = [];
+  const requests: Promise<ShareOutcome>[] = [];
 
   const sheets = {
     create: async (o: ActionSheetOptions) => {
@@ -16,20 +17,21 @@ describe('the "Share Us" sheet', () => {
 
   const recorder =
     (name: string) =>
-    async (...args: unknown[]): Promise<ShareOutcome> => {
+    (...args: unknown[]): Promise<ShareOutcome> => {
       calls.push([name, ...args]);
-      return name === 'twitter' ? Promise.reject(new Error('no app')) : 'shared';
+      const request: Promise<ShareOutcome> =
+        name === 'twitter' ? Promise.reject(new Error('no app')) : Promise.resolve('shared');
+      requests.push(request);
+      return request;
     };
   const sharing = {
     share: recorder('share'),
-    shareViaFacebook: recorder('facebook'),
-    shareViaWhatsApp: recorder('whatsapp'),
-    shareViaTwitter: recorder('twitter'),
-    shareViaInstagram: recorder('instagram'),
+    shareTo: (app: string, ...args: unknown[]) => recorder(app)(...args),
   } as unknown as SocialShare;
 
   beforeEach(async () => {
     calls.length = 0;
+    requests.length = 0;
     presented = 0;
     await presentShareSheet(sheets, sharing, {
       message: 'Check out our new App Tipvane',
@@ -67,11 +69,22 @@ describe('the "Share Us" sheet', () => {
   for (const [label, call] of taps) {
     it(`sends the recommendation through ${label} and lets the sheet close`, async () => {
       const result = buttons().find((b) => b.text === label)!.handler!();
-      await new Promise((r) => setTimeout(r));
+      await Promise.allSettled(requests);
       expect(result).not.toBe(false);
       expect(calls).toEqual([call]);
     });
   }
+
+  it('drops a refused share with no word to the user', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      expect(buttons().find((b) => b.text === 'Twitter')!.handler!()).not.toBe(false);
+      await Promise.allSettled(requests);
+      expect(debug).toHaveBeenCalledWith('Share failed', new Error('no app'));
+    } finally {
+      debug.mockRestore();
+    }
+  });
 
   it('sends nothing on Cancel', () => {
     expect(buttons().find((b) => b.text === 'Cancel')!.handler).toBeUndefined();

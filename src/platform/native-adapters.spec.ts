@@ -1,8 +1,7 @@
 import { Style } from '@capacitor/status-bar';
 import { NativeAppRating } from './app-rating';
-import { NativeLaunchScreen } from './launch-screen.port';
 import { NativeSocialShare, SocialSharingPlugin } from './social-share';
-import { NativeStatusBar } from './status-bar.port';
+import { hideLaunchScreen, statusBarDefaultStyle } from './start-up-calls';
 
 /** A social sharing plugin that records each call and answers with success, or with failure for `failing`. */
 function recordingPlugin(failing: string[] = []) {
@@ -28,10 +27,10 @@ describe('native adapters', () => {
     const { plugin, calls } = recordingPlugin();
     const share = new NativeSocialShare({ share: async () => ({}) }, () => plugin);
     const outcomes = [
-      await share.shareViaFacebook('Check it', undefined, 'https://x.test/app'),
-      await share.shareViaWhatsApp('Check it', undefined, 'https://x.test/app'),
-      await share.shareViaTwitter('Check it', undefined, 'https://x.test/app'),
-      await share.shareViaInstagram('Check it', undefined),
+      await share.shareTo('facebook', 'Check it', undefined, 'https://x.test/app'),
+      await share.shareTo('whatsapp', 'Check it', undefined, 'https://x.test/app'),
+      await share.shareTo('twitter', 'Check it', undefined, 'https://x.test/app'),
+      await share.shareTo('instagram', 'Check it', undefined),
     ];
     expect(outcomes).toEqual(['shared', 'shared', 'shared', 'shared']);
     expect(calls).toEqual([
@@ -45,14 +44,16 @@ describe('native adapters', () => {
   it('report a refused share, and a missing plugin, as failed', async () => {
     const { plugin } = recordingPlugin(['twitter']);
     expect(
-      await new NativeSocialShare({ share: async () => ({}) }, () => plugin).shareViaTwitter(
+      await new NativeSocialShare({ share: async () => ({}) }, () => plugin).shareTo(
+        'twitter',
         'm',
         undefined,
         'l',
       ),
     ).toBe('failed');
     expect(
-      await new NativeSocialShare({ share: async () => ({}) }, () => undefined).shareViaFacebook(
+      await new NativeSocialShare({ share: async () => ({}) }, () => undefined).shareTo(
+        'facebook',
         'm',
         undefined,
         'l',
@@ -106,8 +107,8 @@ describe('native adapters', () => {
   it('set the status bar to its default style and hide the launch screen', async () => {
     const styles: unknown[] = [];
     let hidden = 0;
-    await new NativeStatusBar({ setStyle: async (o) => void styles.push(o) }).styleDefault();
-    await new NativeLaunchScreen({ hide: async () => void hidden++ }).hide();
+    await statusBarDefaultStyle({ setStyle: async (o) => void styles.push(o) }, true)();
+    await hideLaunchScreen({ hide: async () => void hidden++ }, true)();
     expect(styles).toEqual([{ style: Style.Default }]);
     expect(hidden).toBe(1);
   });

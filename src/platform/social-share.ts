@@ -6,9 +6,16 @@ import { addressWith, openExternal } from './open-external';
 /** How a share request ended, as far as the app can know. */
 export type ShareOutcome = 'shared' | 'copied' | 'failed';
 
+/** The social apps the app's recommendation goes to directly. */
+export type SocialApp = 'facebook' | 'whatsapp' | 'twitter' | 'instagram';
+
+/** The apps that take a link beside the message; Instagram takes the message alone. */
+export type LinkTakingApp = Exclude<SocialApp, 'instagram'>;
+
 /**
  * Sharing through the phone's social apps: the generic share sheet for one message, and direct
- * shares of the app's recommendation to four apps. An image is accepted for the apps that take one.
+ * shares of the app's recommendation to one of four apps. An image is accepted for the apps that
+ * take one.
  */
 @Injectable({
   providedIn: 'root',
@@ -21,22 +28,17 @@ export abstract class SocialShare {
     file?: string,
     url?: string,
   ): Promise<ShareOutcome>;
-  abstract shareViaFacebook(
+  abstract shareTo(
+    app: LinkTakingApp,
     message: string,
     image: string | undefined,
     url: string,
   ): Promise<ShareOutcome>;
-  abstract shareViaWhatsApp(
+  abstract shareTo(
+    app: 'instagram',
     message: string,
     image: string | undefined,
-    url: string,
   ): Promise<ShareOutcome>;
-  abstract shareViaTwitter(
-    message: string,
-    image: string | undefined,
-    url: string,
-  ): Promise<ShareOutcome>;
-  abstract shareViaInstagram(message: string, image: string | undefined): Promise<ShareOutcome>;
 }
 
 /** Shares through the browser's share sheet where it has one, else by copying the text to the clipboard. */
@@ -59,76 +61,45 @@ async function shareOrCopy(text: string, url?: string): Promise<ShareOutcome> {
   }
 }
 
+/** The share address of each app that has one on the web, with every value encoded. */
+const webShareAddress: Record<LinkTakingApp, (message: string, url: string) => string> = {
+  facebook: (message, url) =>
+    addressWith('https://www.facebook.com/sharer/sharer.php', { u: url, quote: message }),
+  whatsapp: (message, url) =>
+    addressWith('https://api.whatsapp.com/send', { text: `${message} ${url}` }),
+  twitter: (message, url) =>
+    addressWith('https://twitter.com/intent/tweet', { text: message, url }),
+};
+
 export class WebSocialShare extends SocialShare {
   share(message: string, _subject?: string, _file?: string, url?: string): Promise<ShareOutcome> {
     return shareOrCopy(message, url);
   }
 
-  async shareViaFacebook(
+  // The empty link stands only for Instagram, which takes none.
+  async shareTo(
+    app: SocialApp,
     message: string,
     _image: string | undefined,
-    url: string,
+    url = '',
   ): Promise<ShareOutcome> {
-    return this.open(
-      addressWith('https://www.facebook.com/sharer/sharer.php', { u: url, quote: message }),
-    );
-  }
-
-  async shareViaWhatsApp(
-    message: string,
-    _image: string | undefined,
-    url: string,
-  ): Promise<ShareOutcome> {
-    return this.open(addressWith('https://api.whatsapp.com/send', { text: `${message} ${url}` }));
-  }
-
-  async shareViaTwitter(
-    message: string,
-    _image: string | undefined,
-    url: string,
-  ): Promise<ShareOutcome> {
-    return this.open(addressWith('https://twitter.com/intent/tweet', { text: message, url }));
-  }
-
-  /** Instagram has no share address on the web. */
-  shareViaInstagram(message: string): Promise<ShareOutcome> {
-    return shareOrCopy(message);
-  }
-
-  private open(address: string): ShareOutcome {
-    return openExternal(address) ? 'shared' : 'failed';
+    // Instagram has no share address on the web.
+    if (app === 'instagram') return shareOrCopy(message);
+    return openExternal(webShareAddress[app](message, url)) ? 'shared' : 'failed';
   }
 }
 
+/** A share call of the social sharing plugin: it answers through one of the two callbacks. */
+type PluginShare<Args extends unknown[]> = (
+  ...args: [...Args, ok: () => void, fail: (e: unknown) => void]
+) => void;
+
 /** The social sharing plugin's calls, as it puts them on `window.plugins` in the phone app. */
 export interface SocialSharingPlugin {
-  shareViaFacebook(
-    message: string,
-    image: string | null,
-    url: string,
-    ok: () => void,
-    fail: (e: unknown) => void,
-  ): void;
-  shareViaWhatsApp(
-    message: string,
-    image: string | null,
-    url: string,
-    ok: () => void,
-    fail: (e: unknown) => void,
-  ): void;
-  shareViaTwitter(
-    message: string,
-    image: string | null,
-    url: string,
-    ok: () => void,
-    fail: (e: unknown) => void,
-  ): void;
-  shareViaInstagram(
-    message: string,
-    image: string | null,
-    ok: () => void,
-    fail: (e: unknown) => void,
-  ): void;
+  shareViaFacebook: PluginShare<[message: string, image: string | null, url: string]>;
+  shareViaWhatsApp: PluginShare<[message: string, image: string | null, url: string]>;
+  shareViaTwitter: PluginShare<[message: string, image: string | null, url: string]>;
+  shareViaInstagram: PluginShare<[message: string, image: string | null]>;
 }
 
 function socialSharingPlugin(): SocialSharingPlugin | undefined {
@@ -159,33 +130,30 @@ export class NativeSocialShare extends SocialShare {
     return 'shared';
   }
 
-  shareViaFacebook(message: string, image: string | undefined, url: string): Promise<ShareOutcome> {
-    return this.call((p, ok, fail) => p.shareViaFacebook(message, image ?? null, url, ok, fail));
-  }
-
-  shareViaWhatsApp(message: string, image: string | undefined, url: string): Promise<ShareOutcome> {
-    return this.call((p, ok, fail) => p.shareViaWhatsApp(message, image ?? null, url, ok, fail));
-  }
-
-  shareViaTwitter(message: string, image: string | undefined, url: string): Promise<ShareOutcome> {
-    return this.call((p, ok, fail) => p.shareViaTwitter(message, image ?? null, url, ok, fail));
-  }
-
-  shareViaInstagram(message: string, image: string | undefined): Promise<ShareOutcome> {
-    return this.call((p, ok, fail) => p.shareViaInstagram(message, image ?? null, ok, fail));
-  }
-
-  private call(
-    run: (plugin: SocialSharingPlugin, ok: () => void, fail: (e: unknown) => void) => void,
+  // The empty link stands only for Instagram, which takes none.
+  shareTo(
+    app: SocialApp,
+    message: string,
+    image: string | undefined,
+    url = '',
   ): Promise<ShareOutcome> {
     const plugin = this.findSocialPlugin();
     if (!plugin) return Promise.resolve('failed');
-    return new Promise((resolve) =>
-      run(
-        plugin,
-        () => resolve('shared'),
-        () => resolve('failed'),
-      ),
-    );
+    const picture = image ?? null;
+    return new Promise((resolve) => {
+      const ok = () => resolve('shared');
+      const fail = () => resolve('failed');
+      // The plugin has one call per app.
+      switch (app) {
+        case 'facebook':
+          return plugin.shareViaFacebook(message, picture, url, ok, fail);
+        case 'whatsapp':
+          return plugin.shareViaWhatsApp(message, picture, url, ok, fail);
+        case 'twitter':
+          return plugin.shareViaTwitter(message, picture, url, ok, fail);
+        case 'instagram':
+          return plugin.shareViaInstagram(message, picture, ok, fail);
+      }
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { WebSocialShare } from './social-share';
 import { addressWith, openExternal } from './open-external';
+import { hideLaunchScreen, statusBarDefaultStyle } from './start-up-calls';
 
 describe('web sharing', () => {
   let opened: [string, string, string][];
@@ -19,9 +20,9 @@ describe('web sharing', () => {
     const share = new WebSocialShare();
     const message = 'Tips & tricks: 100% "free" <now>#1?';
     const link = 'https://store.test/app?id=a&b=c';
-    await share.shareViaFacebook(message, undefined, link);
-    await share.shareViaWhatsApp(message, undefined, link);
-    await share.shareViaTwitter(message, undefined, link);
+    await share.shareTo('facebook', message, undefined, link);
+    await share.shareTo('whatsapp', message, undefined, link);
+    await share.shareTo('twitter', message, undefined, link);
     expect(opened.map(([, target, features]) => [target, features])).toEqual(
       Array(3).fill(['_blank', 'noopener,noreferrer']),
     );
@@ -63,7 +64,7 @@ describe('web sharing', () => {
       configurable: true,
     });
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-    expect(await new WebSocialShare().shareViaInstagram('Check it')).toBe('shared');
+    expect(await new WebSocialShare().shareTo('instagram', 'Check it', undefined)).toBe('shared');
     expect(shared).toEqual([{ text: 'Check it' }]);
 
     Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
@@ -76,5 +77,22 @@ describe('web sharing', () => {
       configurable: true,
     });
     expect(await new WebSocialShare().share('x')).toBe('failed');
+  });
+});
+
+describe('start-up calls in a browser', () => {
+  it('leave the status bar and launch screen plugins alone, which reject outside the phone', async () => {
+    const reached: string[] = [];
+    const refuse = (name: string) => async () => {
+      reached.push(name);
+      throw new Error('UNIMPLEMENTED');
+    };
+    await expect(statusBarDefaultStyle({ setStyle: refuse('status bar') }, false)()).resolves.toBe(
+      undefined,
+    );
+    await expect(hideLaunchScreen({ hide: refuse('launch screen') }, false)()).resolves.toBe(
+      undefined,
+    );
+    expect(reached).toEqual([]);
   });
 });

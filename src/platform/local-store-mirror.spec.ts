@@ -3,7 +3,6 @@ import { FakeStorage } from '../testing/fake-storage';
 import { MIRROR_PREFIX, NativeLocalStoreMirror } from './local-store-mirror';
 
 const keys = ['FavHack', 'timeSettingsKey', 'darkModeLabelKey'] as const;
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 describe("the phone's copy of the local store", () => {
   beforeEach(async () => {
@@ -12,10 +11,11 @@ describe("the phone's copy of the local store", () => {
 
   it('keeps a copy of every write and removal', async () => {
     const mirror = new NativeLocalStoreMirror();
-    mirror.save('FavHack', '[{"id":"Lif1","text":"a"}]');
-    mirror.save('timeSettingsKey', '"12000"');
-    mirror.remove('timeSettingsKey');
-    await settle();
+    await Promise.all([
+      mirror.save('FavHack', '[{"id":"Lif1","text":"a"}]'),
+      mirror.save('timeSettingsKey', '"12000"'),
+      mirror.remove('timeSettingsKey'),
+    ]);
     expect((await Preferences.get({ key: MIRROR_PREFIX + 'FavHack' })).value).toBe(
       '[{"id":"Lif1","text":"a"}]',
     );
@@ -24,10 +24,11 @@ describe("the phone's copy of the local store", () => {
 
   it('puts back what the web view lost, and leaves alone what it still holds, an empty list included', async () => {
     const mirror = new NativeLocalStoreMirror();
-    mirror.save('FavHack', '[{"id":"Lif1","text":"a"}]');
-    mirror.save('timeSettingsKey', '"15000"');
-    mirror.save('darkModeLabelKey', '"Dark Mode (On)"');
-    await settle();
+    await Promise.all([
+      mirror.save('FavHack', '[{"id":"Lif1","text":"a"}]'),
+      mirror.save('timeSettingsKey', '"15000"'),
+      mirror.save('darkModeLabelKey', '"Dark Mode (On)"'),
+    ]);
     const wiped = new FakeStorage();
     wiped.setItem('darkModeLabelKey', '"Dark Mode (Off)"');
     await mirror.restoreMissing(wiped, keys);
@@ -45,8 +46,7 @@ describe("the phone's copy of the local store", () => {
 
   it("starts the app anyway when the web view's store cannot be used", async () => {
     const mirror = new NativeLocalStoreMirror();
-    mirror.save('FavHack', '[]');
-    await settle();
+    await mirror.save('FavHack', '[]');
     const broken = new FakeStorage();
     broken.throwOnRead = true;
     await expect(mirror.restoreMissing(broken, keys)).resolves.toBeUndefined();

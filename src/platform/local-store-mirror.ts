@@ -13,15 +13,17 @@ import { isNativePlatform } from './is-native';
   useFactory: () => (isNativePlatform() ? new NativeLocalStoreMirror() : new WebLocalStoreMirror()),
 })
 export abstract class LocalStoreMirror {
-  abstract save(key: string, text: string): void;
-  abstract remove(key: string): void;
+  /** Copies a write; settles once the copy is kept or has failed, and never rejects. */
+  abstract save(key: string, text: string): Promise<void>;
+  /** Copies a removal; settles once the copy is gone or has failed, and never rejects. */
+  abstract remove(key: string): Promise<void>;
   /** Puts back every key that the local store no longer holds but the copy does. */
   abstract restoreMissing(store: Storage | null, keys: readonly string[]): Promise<void>;
 }
 
 export class WebLocalStoreMirror extends LocalStoreMirror {
-  save(): void {}
-  remove(): void {}
+  async save(): Promise<void> {}
+  async remove(): Promise<void> {}
   async restoreMissing(): Promise<void> {}
 }
 
@@ -29,14 +31,14 @@ export class WebLocalStoreMirror extends LocalStoreMirror {
 export const MIRROR_PREFIX = 'localCopy.';
 
 export class NativeLocalStoreMirror extends LocalStoreMirror {
-  save(key: string, text: string): void {
-    Preferences.set({ key: MIRROR_PREFIX + key, value: text }).catch((e) =>
+  save(key: string, text: string): Promise<void> {
+    return Preferences.set({ key: MIRROR_PREFIX + key, value: text }).catch((e) =>
       console.debug('Copy not kept', key, e),
     );
   }
 
-  remove(key: string): void {
-    Preferences.remove({ key: MIRROR_PREFIX + key }).catch((e) =>
+  remove(key: string): Promise<void> {
+    return Preferences.remove({ key: MIRROR_PREFIX + key }).catch((e) =>
       console.debug('Copy not removed', key, e),
     );
   }

@@ -39,7 +39,8 @@ export class CacheService {
       console.debug(`Could not write "${key}"`, error);
       return false;
     }
-    this.mirror.save(key, text);
+    // The local store is the one the app reads; its copy is kept on the side, without waiting.
+    void this.mirror.save(key, text);
     return true;
   }
 
@@ -80,7 +81,7 @@ export class CacheService {
       console.debug(`Could not remove "${key}"`, error);
       return false;
     }
-    this.mirror.remove(key);
+    void this.mirror.remove(key);
     return true;
   }
 }

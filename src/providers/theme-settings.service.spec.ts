@@ -12,13 +12,17 @@ class ControlledStore extends KeyValueStore {
     this.fail = reject;
   });
   failWrites = false;
+  /** Every write asked for, as the store answered it. */
+  readonly attempts: Promise<void>[] = [];
 
   get(): Promise<string | null> {
     return this.read;
   }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('write failed');
-    this.writes.push([key, value]);
+  set(key: string, value: string): Promise<void> {
+    if (!this.failWrites) this.writes.push([key, value]);
+    const attempt = this.failWrites ? Promise.reject(new Error('write failed')) : Promise.resolve();
+    this.attempts.push(attempt);
+    return attempt;
   }
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw new Error('write failed');
@@ -102,7 +106,7 @@ describe('ThemeSettings', () => {
     store.failWrites = true;
     theme.activeTheme = 'theme-light';
     expect(() => theme.saveSetting()).not.toThrow();
-    await new Promise((r) => setTimeout(r));
+    await Promise.allSettled(store.attempts);
     expect(theme.activeTheme).toBe('theme-light');
   });
 });

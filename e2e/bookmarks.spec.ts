@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   activeCard,
+  confirmBookmark,
   expectNoticeFor,
   launch,
   openCategory,
@@ -69,8 +70,7 @@ test.describe('the Bookmarks tab', () => {
     await openTab(page, 'Home');
     const slides = await openCategory(page, 'Shopping');
     const text = await activeCard(slides).locator('.hack-text').textContent();
-    await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-    await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+    await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
     await openTab(page, 'Bookmarks');
     await expect(favs(page).locator('ion-card')).toHaveCount(3);
@@ -146,8 +146,7 @@ test.describe('the Bookmarks tab', () => {
   test('a bookmark removed here shows "Bookmark" again on the slides', async ({ page }) => {
     await launch(page);
     const slides = await openCategory(page, 'Party Hacks');
-    await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-    await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+    await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
     await openTab(page, 'Bookmarks');
     await favs(page).getByRole('button', { name: 'Remove bookmark #1' }).click();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   activeCard,
+  confirmBookmark,
   launch,
   notice,
   openCategory,
@@ -8,6 +9,7 @@ import {
   openTab,
   restart,
   screen,
+  selectedDelay,
   stored,
 } from './support';
 
@@ -32,8 +34,7 @@ async function fillLocalStore(page: Page): Promise<void> {
 
 async function tryBookmark(page: Page, category: string) {
   const slides = await openCategory(page, category);
-  await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+  await confirmBookmark(page, activeCard(slides));
   return slides;
 }
 
@@ -95,10 +96,7 @@ test.describe('a full local store', () => {
     await settings.locator('ion-toggle').click();
     await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (On)');
     await restart(page);
-    const value = await screen(page, 'page-settings')
-      .locator('ion-radio-group')
-      .evaluate((g) => (g as HTMLElement & { value: string }).value);
-    expect(value).toBe('5000');
+    expect(await selectedDelay(page)).toBe('5000');
   });
 });
 
@@ -170,8 +168,7 @@ test.describe('unreadable and malformed stored values', () => {
     const slides = await openCategory(page, 'Life');
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
     expect(await stored(page, 'FavHack')).toBe('[7,null]');
-    await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-    await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+    await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
     expect(JSON.parse((await stored(page, 'FavHack'))!).slice(0, 2)).toEqual([7, null]);
   });
@@ -184,11 +181,7 @@ test.describe('unreadable and malformed stored values', () => {
     });
     const settings = screen(page, 'page-settings');
     await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (off)');
-    expect(
-      await settings
-        .locator('ion-radio-group')
-        .evaluate((g) => (g as HTMLElement & { value: string }).value),
-    ).toBe('8000');
+    expect(await selectedDelay(page)).toBe('8000');
   });
 });
 
@@ -231,8 +224,7 @@ test('two windows of the app editing bookmarks in turn stay in agreement with th
   await launch(b);
   const slidesA = await openCategory(a, 'Self Improvement');
   const slidesB = await openCategory(b, 'Self Improvement');
-  await activeCard(slidesA).getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await a.getByRole('button', { name: 'Yes, go ahead!' }).click();
+  await confirmBookmark(a, activeCard(slidesA));
   // The other window learns of the change from the store.
   await expect(activeCard(slidesB).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
   await activeCard(slidesB).getByRole('button', { name: 'Unbookmark' }).click();
@@ -240,8 +232,7 @@ test('two windows of the app editing bookmarks in turn stay in agreement with th
     activeCard(slidesA).getByRole('button', { name: 'Bookmark', exact: true }),
   ).toBeVisible();
   // Bookmark it in A again: B must not offer to bookmark it twice.
-  await activeCard(slidesA).getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await a.getByRole('button', { name: 'Yes, go ahead!' }).click();
+  await confirmBookmark(a, activeCard(slidesA));
   await expect(activeCard(slidesB).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
   expect(JSON.parse((await stored(a, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual([
     'sfi1',
@@ -263,8 +254,7 @@ test('every screen works with nothing but the app itself: no request leaves loca
   );
   await launch(page);
   const slides = await openCategory(page, 'Phone');
-  await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+  await confirmBookmark(page, activeCard(slides));
   await openTab(page, 'Bookmarks');
   await expect(screen(page, 'page-favs').locator('ion-card')).toHaveCount(1);
   await openTab(page, 'About');

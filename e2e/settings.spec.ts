@@ -7,6 +7,8 @@ import {
   pauseClock,
   restart,
   screen,
+  selectedDelay,
+  slidesAtRest,
   stored,
 } from './support';
 
@@ -32,10 +34,6 @@ async function openDelayCard(page: Page): Promise<void> {
   await expect(settings(page).locator('.crd-content')).toHaveCSS('max-height', '1000px');
 }
 
-const selectedOption = (page: Page) =>
-  settings(page)
-    .locator('ion-radio-group')
-    .evaluate((g) => (g as HTMLElement & { value: string }).value);
 const option = (page: Page, label: string) =>
   settings(page)
     .locator('ion-radio')
@@ -49,7 +47,7 @@ test.describe('Settings', () => {
     await launch(page);
     expect(await stored(page, 'darkModeLabelKey')).toBeNull();
     await openSettings(page);
-    expect(await selectedOption(page)).toBe('8000');
+    expect(await selectedDelay(page)).toBe('8000');
     const body = settings(page).locator('.crd-content');
     await expect(body).toHaveCSS('max-height', '0px');
     await expect(body).toHaveCSS('transition', /max-height 0\.6s.*padding 0\.6s/);
@@ -94,10 +92,10 @@ test.describe('Settings', () => {
     expect(await stored(page, 'timeSettingsKey')).toBe('"12000"');
     await goHome(page);
     await openSettings(page);
-    expect(await selectedOption(page)).toBe('12000');
+    expect(await selectedDelay(page)).toBe('12000');
     await restart(page);
     await openSettings(page);
-    expect(await selectedOption(page)).toBe('12000');
+    expect(await selectedDelay(page)).toBe('12000');
   });
 
   const storedDelays: [string, string][] = [
@@ -109,7 +107,7 @@ test.describe('Settings', () => {
   for (const [text, shown] of storedDelays) {
     test(`a stored delay of ${text} shows ${shown} ms selected`, async ({ page }) => {
       await launch(page, { local: { timeSettingsKey: text }, path: '/settings' });
-      expect(await selectedOption(page)).toBe(shown);
+      expect(await selectedDelay(page)).toBe(shown);
     });
   }
 
@@ -126,7 +124,7 @@ test.describe('Settings', () => {
     const seen: string[] = [];
     for (const step of [4800, 400, 4600, 400]) {
       await page.clock.runFor(step);
-      await page.waitForTimeout(800);
+      await slidesAtRest(slides);
       seen.push((await activeCard(slides).locator('ion-card-title').textContent())!);
     }
     expect(seen).toEqual(['Hack #1', 'Hack #2', 'Hack #2', 'Hack #3']);

@@ -1,12 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   activeCard,
+  confirmBookmark,
   expectNoticeFor,
   launch,
   notice,
   openCategory,
   pauseClock,
   restart,
+  slidesAtRest,
   stored,
 } from './support';
 
@@ -34,11 +36,6 @@ function cardTitle(slides: Locator): Locator {
   return activeCard(slides).locator('ion-card-title');
 }
 
-async function confirmBookmark(page: Page, card: Locator): Promise<void> {
-  await card.getByRole('button', { name: 'Bookmark', exact: true }).click();
-  await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
-}
-
 test.describe('reading a category', () => {
   test('"Adulteration Test" has 17 cards headed "Hack #1" to "Hack #17", the fourth holding "at5"', async ({
     page,
@@ -64,7 +61,7 @@ test.describe('reading a category', () => {
     for (let i = 0; i < 4; i++) await swipe(slides, 'next');
     await expect(cardTitle(slides)).toHaveText('Hack #5');
     await swipe(slides, 'next');
-    await page.waitForTimeout(800);
+    await slidesAtRest(slides);
     await expect(cardTitle(slides)).toHaveText('Hack #5');
   });
 
@@ -300,7 +297,7 @@ test.describe('autoplay', () => {
       await page.clock.runFor(stepMs);
       // The 700 ms turn runs as a CSS transition, in real time; autoplay counts its next delay from its end.
       await page.clock.runFor(800);
-      await page.waitForTimeout(800);
+      await slidesAtRest(slides);
       seen.push((await cardTitle(slides).textContent())!);
     }
     return seen;

@@ -12,6 +12,9 @@ export interface Launch {
 
 const START = new Date('2026-12-23T09:00:00Z').getTime();
 
+/** The page's record of the notices whose opening animation is over. */
+type NoticeRecord = Window & { e2ePresentedNotices?: WeakSet<EventTarget> };
+
 /**
  * Opens the app with a paused fake clock, seeds the stores once per tab, and lets the launch overlay go.
  * Afterwards the clock runs on by itself; `pauseClock` stops it again for timing a notice or autoplay.
@@ -34,6 +37,16 @@ export async function launch(page: Page, options: Launch = {}): Promise<void> {
     },
     { local: options.local ?? {}, prefs: options.prefs ?? {} },
   );
+  await page.addInitScript(() => {
+    // Remembers each notice once its opening animation is over: from then on its duration counts.
+    const presented = new WeakSet<EventTarget>();
+    (window as NoticeRecord).e2ePresentedNotices = presented;
+    document.addEventListener(
+      'ionToastDidPresent',
+      (event) => event.target && presented.add(event.target),
+      true,
+    );
+  });
   await page.goto(options.path ?? '/');
   await expect(page.locator('app-root ion-nav#root-nav')).toBeAttached();
   if (!options.keepOverlay) await passOverlay(page);
@@ -126,7 +139,11 @@ export async function expectNoticeFor(page: Page, text: string, ms: number): Pro
     ]),
   ).toEqual(['top', ms]);
   // The notice counts its duration from the end of its opening animation, which runs in real time.
-  await page.waitForTimeout(600);
+  await expect
+    .poll(() => toast.evaluate((t) => (window as NoticeRecord).e2ePresentedNotices?.has(t)), {
+      intervals: [20],
+    })
+    .toBe(true);
   const presented = () =>
     toast.evaluate((t) => (t as HTMLElement & { presented: boolean }).presented);
   await page.clock.runFor(ms - 100);
@@ -137,4 +154,30 @@ export async function expectNoticeFor(page: Page, text: string, ms: number): Pro
   expect(await presented()).toBe(false);
   await page.clock.resume();
   await expect(toast).toHaveCount(0);
+}
+
+/** Waits until the slider's turn is over: it runs as a CSS transition, in real time, whatever the clock. */
+export async function slidesAtRest(slides: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        slides
+          .locator('swiper-container')
+          .evaluate((el: HTMLElement & { swiper: { animating: boolean } }) => el.swiper.animating),
+      { intervals: [20] },
+    )
+    .toBe(false);
+}
+
+/** Taps "Bookmark" on the card and confirms in the dialog with "Yes, go ahead!". */
+export async function confirmBookmark(page: Page, card: Locator): Promise<void> {
+  await card.getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+}
+
+/** The delay selected on Settings, as the radio group holds it. */
+export function selectedDelay(page: Page): Promise<string> {
+  return screen(page, 'page-settings')
+    .locator('ion-radio-group')
+    .evaluate((g) => (g as HTMLElement & { value: string }).value);
 }

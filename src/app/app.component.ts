@@ -25,6 +25,7 @@ import { AppRating } from '../platform/app-rating';
 import { SocialShare } from '../platform/social-share';
 import { HIDE_LAUNCH_SCREEN, STATUS_BAR_DEFAULT_STYLE } from '../platform/start-up-calls';
 import { OverlayControllers } from '../platform/overlay-controllers';
+import { OverlayGate } from '../platform/overlay-gate';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
@@ -102,6 +103,10 @@ export class AppRoot {
     },
   ] as const;
 
+  /** One share sheet and one rating prompt at a time, however often the rows are tapped. */
+  private readonly shareGate = new OverlayGate();
+  private readonly praiseGate = new OverlayGate();
+
   readonly shareText = 'Check out our new App Tipvane';
   readonly shareLink = STORE_PAGE_LINK;
   readonly shareImage: string | undefined = undefined;
@@ -140,23 +145,28 @@ export class AppRoot {
   }
 
   onClickShare(): void {
-    this.actionSheetForShare();
+    this.shareGate.tap(() => this.actionSheetForShare());
   }
 
-  actionSheetForShare(): void {
+  /** Builds the share sheet and presents it; gives back the sheet on show, or nothing if it could not be shown. */
+  actionSheetForShare(): Promise<HTMLIonActionSheetElement | void> {
     const recommendation = {
       message: this.shareText,
       image: this.shareImage,
       link: this.shareLink,
     };
-    this.actionSheetCtrl()
+    return this.actionSheetCtrl()
       .then((sheets) => presentShareSheet(sheets, this.socialSharing, recommendation))
       .catch((e) => console.error('Share sheet not shown', e));
   }
 
   onClickPraise(): void {
-    this.appRating.setStoreLinks({ android: ANDROID_STORE_LINK });
-    this.appRating.promptForRating(true).catch((e) => console.debug('Rating prompt failed', e));
+    this.praiseGate.tap(() => {
+      this.appRating.setStoreLinks({ android: ANDROID_STORE_LINK });
+      return this.appRating
+        .promptForRating(true)
+        .catch((e) => console.debug('Rating prompt failed', e));
+    });
   }
 
   /**

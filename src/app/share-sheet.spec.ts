@@ -11,7 +11,10 @@ describe('the "Share Us" sheet', () => {
   const sheets = {
     create: async (o: ActionSheetOptions) => {
       options = o;
-      return { present: async () => void presented++ };
+      return Object.assign(document.createElement('ion-action-sheet'), {
+        backdropDismiss: true,
+        present: async () => void presented++,
+      });
     },
   } as unknown as ActionSheetController;
 

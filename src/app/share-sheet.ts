@@ -1,5 +1,6 @@
 import type { ActionSheetController } from '@ionic/angular';
 import type { ShareOutcome, SocialShare } from '../platform/social-share';
+import { presentSettled } from '../platform/overlay-gate';
 
 export interface AppRecommendation {
   message: string;
@@ -12,12 +13,12 @@ function drop(request: Promise<ShareOutcome>): void {
   request.catch((e) => console.debug('Share failed', e));
 }
 
-/** The "Share Us" sheet: one button per social app, then Cancel. */
+/** The "Share Us" sheet: one button per social app, then Cancel. Gives back the sheet once it is on show. */
 export async function presentShareSheet(
   sheets: ActionSheetController,
   sharing: SocialShare,
   share: AppRecommendation,
-): Promise<void> {
+): Promise<HTMLIonActionSheetElement> {
   const { message, image, link } = share;
   const sheet = await sheets.create({
     header: 'Thanks! Share us Via',
@@ -50,5 +51,6 @@ export async function presentShareSheet(
       { text: 'Cancel', icon: 'close', cssClass: 'custom-cancel', role: 'cancel' },
     ],
   });
-  await sheet.present();
+  await presentSettled(sheet);
+  return sheet;
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { OverlayControllers } from './overlay-controllers';
+import { presentSettled } from './overlay-gate';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
 import { openExternal } from './open-external';
@@ -25,7 +26,10 @@ export abstract class AppRating {
     this.storeLinks = { ...links };
   }
 
-  /** Asks for the rating prompt now; without `immediately` there is nothing to do, as the app keeps no launch count. */
+  /**
+   * Asks for the rating prompt now, and settles once the prompt has gone; without `immediately`
+   * there is nothing to do, as the app keeps no launch count.
+   */
   abstract promptForRating(immediately: boolean): Promise<void>;
 }
 
@@ -54,11 +58,13 @@ export class WebAppRating extends AppRating {
         alert.querySelector<HTMLElement>('.alert-button')?.focus();
     };
     document.addEventListener('focusin', keepFocus);
-    // The dismissal promise only ever resolves.
-    void alert.onDidDismiss().then(() => document.removeEventListener('focusin', keepFocus));
-    await alert.present();
+    const gone = alert
+      .onDidDismiss()
+      .then(() => document.removeEventListener('focusin', keepFocus));
+    await presentSettled(alert);
     if (!alert.contains(document.activeElement))
       alert.querySelector<HTMLElement>('.alert-button')?.focus();
+    await gone;
   }
 }
 

@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { OverlayControllers } from '../../platform/overlay-controllers';
+import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -78,8 +79,10 @@ export class HacksPage implements ViewWillEnter {
 
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
-  /** Ids whose confirmation dialog is open, so that a double tap cannot open two. */
-  private readonly confirming = new Set<string>();
+  /** One bookmark dialog at a time; a tap while it closes opens the next once it has gone. */
+  private readonly bookmarkGate = new OverlayGate();
+  /** One share request at a time: the share sheet takes a moment to cover the card. */
+  private readonly shareGate = new OverlayGate();
   /** The button turns under the finger on Unbookmark; the rest of that tap burst must not bookmark again. */
   private readonly unbookmarkTaps = new RepeatTapGuard();
 
@@ -114,9 +117,7 @@ export class HacksPage implements ViewWillEnter {
   }
 
   onAddToFav(hack: IQuote): void {
-    if (this.confirming.has(hack.id)) return;
-    this.confirming.add(hack.id);
-    const confirm = async () => {
+    this.bookmarkGate.tap(async () => {
       const alert = await (
         await this.overlays.alert()
       ).create({
@@ -127,12 +128,9 @@ export class HacksPage implements ViewWillEnter {
           { text: 'Yes, go ahead!', handler: () => this.addConfirmed(hack) },
         ],
       });
-      await alert.present();
-      await alert.onDidDismiss();
-    };
-    confirm()
-      .catch((e) => console.debug('Bookmark dialog failed', e))
-      .finally(() => this.confirming.delete(hack.id));
+      await presentSettled(alert);
+      return alert;
+    });
   }
 
   onDeleteFromFav(hack: IQuote): void {
@@ -142,12 +140,14 @@ export class HacksPage implements ViewWillEnter {
   }
 
   onClickShare(hack: IQuote): void {
-    this.socialSharing.share(hack.text).then(
-      (outcome) => {
-        if (outcome === 'copied')
-          this.notices.show('Hack copied. Paste it into any app to share it.', 2000);
-      },
-      (e) => console.debug('Share failed', e),
+    this.shareGate.tap(() =>
+      this.socialSharing.share(hack.text).then(
+        (outcome) => {
+          if (outcome === 'copied')
+            this.notices.show('Hack copied. Paste it into any app to share it.', 2000);
+        },
+        (e) => console.debug('Share failed', e),
+      ),
     );
   }
 

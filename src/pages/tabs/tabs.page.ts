@@ -7,6 +7,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { OverlayControllers } from '../../platform/overlay-controllers';
+import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
 import { screenNamed } from '../screen-registry';
 import { AllHacksPage } from '../allhacks/allhacks.page';
 import { FavsPage } from '../favs/favs.page';
@@ -28,6 +29,8 @@ export class TabsPage {
   readonly modalCtrl = () => this.overlays.modal();
   private readonly overlays = inject(OverlayControllers);
   private readonly tabSelection = inject(TabSelection);
+  /** One About screen at a time, however often its tab is tapped. */
+  private readonly aboutGate = new OverlayGate();
 
   readonly allhacksPage = AllHacksPage;
   readonly favsPage = FavsPage;
@@ -40,16 +43,18 @@ export class TabsPage {
   onClickAbout(): void {
     // Focus goes back to what had it: Ionic finds no focusable part inside a tab button by itself.
     const opener = document.activeElement;
-    const present = async () => {
+    this.aboutGate.tap(async () => {
       const component = await screenNamed('AboutPage').load();
       const modal = await (await this.modalCtrl()).create({ component });
-      await modal.present();
-      await modal.onDidDismiss();
-      const link = opener?.shadowRoot?.querySelector<HTMLElement>('a[href]');
-      if (link && (document.activeElement === null || document.activeElement === document.body)) {
-        link.focus();
-      }
-    };
-    present().catch((e) => console.error('About not shown', e));
+      // The dismissal promise only ever resolves.
+      void modal.onDidDismiss().then(() => {
+        const link = opener?.shadowRoot?.querySelector<HTMLElement>('a[href]');
+        if (link && (document.activeElement === null || document.activeElement === document.body)) {
+          link.focus();
+        }
+      });
+      await presentSettled(modal);
+      return modal;
+    });
   }
 }

@@ -7,7 +7,7 @@ import { openPage } from './browser.mjs';
 import { RUNS } from './config.mjs';
 import { bookmarkRecords } from './catalogue.mjs';
 import { activeSlide, launchApp, openCategory, VISIBLE_SLIDES } from './drive.mjs';
-import { fmt, medianOfEach, ratioOfEach, repeat } from './stats.mjs';
+import { fmt, medianOfEach, ratioOfEach, repeat, within } from './stats.mjs';
 
 /** The slides screen used: 30 cards. */
 const SLIDES_CATEGORY = 'Hacks For Students';
@@ -45,11 +45,16 @@ function timeConfirm(slidesSelector) {
 async function bookmarkOnce(page) {
   await page.evaluate(() => window.__bench.arm('ionAlertDidPresent'));
   await cardButton(page, /^\s*Bookmark\s*$/).click();
-  await page.evaluate(() => window.__bench.armed);
+  await within(
+    30_000,
+    'the bookmark dialog',
+    page.evaluate(() => window.__bench.armed),
+  );
   const timing = await page.evaluate(timeConfirm, VISIBLE_SLIDES);
   await page.locator('ion-alert').waitFor({ state: 'detached' });
-  // Take it off again so that every round starts from the same stored list.
-  await cardButton(page, 'Unbookmark').click();
+  // Take it off again so that every round starts from the same stored list. A click from a script, not a
+  // finger: the next round's tap on the same spot must not count as the rest of this one.
+  await cardButton(page, 'Unbookmark').evaluate((button) => button.click());
   await cardButton(page, /^\s*Bookmark\s*$/).waitFor();
   return timing;
 }

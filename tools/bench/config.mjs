@@ -21,8 +21,17 @@ export const PEER_SOURCE =
 export const PEER_WORK = join(ROOT, 'bench/.peer');
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-/** Every server and browser port the benchmark opens lies in this range, so parallel work never clashes. */
-export const PORTS = { app: 4390, plain: 4391, peer: 4392, lighthouse: 4393 };
+/**
+ * The ports the benchmark opens: four from BENCH_PORTS on (4390 by default), so that two runs side by side
+ * can each be given a range of their own.
+ */
+const PORT_BASE = Number(process.env.BENCH_PORTS ?? 4390);
+export const PORTS = {
+  app: PORT_BASE,
+  plain: PORT_BASE + 1,
+  peer: PORT_BASE + 2,
+  lighthouse: PORT_BASE + 3,
+};
 
 /** How many times each figure is taken; every figure reported is the median. */
 const FULL_RUNS = {

@@ -1,7 +1,8 @@
 // Driving an app as a finger would: start it, open a category from the grid and go back, timed from the tap.
 
-/* global window, document, requestAnimationFrame, clearTimeout */
+/* global window, document, requestAnimationFrame */
 import { TIPVANE } from './apps.mjs';
+import { within } from './stats.mjs';
 
 export const visible = (page, element) => page.locator(element).filter({ visible: true });
 
@@ -25,18 +26,11 @@ export async function timedTap(page, target, { selector, texts = [], navigates =
     navigates,
   });
   await target.tap();
-  let timer;
-  const limit = new Promise((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${selector} was not shown within 2 minutes`)),
-      120_000,
-    );
-  });
-  try {
-    return await Promise.race([page.evaluate(() => window.__bench.opened), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+  return within(
+    120_000,
+    `${selector} shown after the tap`,
+    page.evaluate(() => window.__bench.opened),
+  );
 }
 
 /** Opens a category from the grid; returns how long it took from the tap. */
@@ -54,7 +48,11 @@ export async function openCategory(page, category, site = TIPVANE) {
 export async function leaveCategory(page, site = TIPVANE) {
   await page.evaluate(() => window.__bench.arm('ionNavDidChange'));
   await visible(page, site.category).locator('ion-back-button').tap();
-  await page.evaluate(() => window.__bench.armed);
+  await within(
+    30_000,
+    'the way back',
+    page.evaluate(() => window.__bench.armed),
+  );
   await page.locator(site.category).waitFor({ state: 'detached' });
   await visible(page, site.home).waitFor();
 }

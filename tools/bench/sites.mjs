@@ -84,7 +84,13 @@ export async function serve(dir, port) {
   });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => /served on/.test(String(chunk)) && resolve());
-    child.once('exit', (code) => reject(new Error(`the server for ${dir} stopped (${code})`)));
+    child.once('exit', (code) =>
+      reject(
+        new Error(
+          `the server for ${dir} on port ${port} stopped (${code}); is another run using the port? BENCH_PORTS sets the first of the four ports used`,
+        ),
+      ),
+    );
   });
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }

@@ -1,11 +1,26 @@
 // Medians, ratios, progress lines and number formats shared by every section.
 
+/* global clearTimeout */
+
 const began = Date.now();
 export const elapsedSeconds = () => Math.round((Date.now() - began) / 1000);
 export const progress = (text) =>
   process.stderr.write(`· ${String(elapsedSeconds()).padStart(4)} s  ${text}\n`);
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The promise's value, or an error naming what did not happen within `ms`, so that no run hangs. */
+export async function within(ms, what, promise) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export function percentile(values, p) {
   if (!values.length) return NaN;

@@ -35,7 +35,6 @@ import { BookmarkList } from '../../providers/bookmark-list.service';
 import { CacheService } from '../../providers/cache.service';
 import { UtilityService } from '../../providers/utility.service';
 import { Notices } from '../../providers/notices.service';
-import { RepeatTapGuard } from '../repeat-tap-guard';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
 
 registerHackSlider();
@@ -83,8 +82,6 @@ export class HacksPage implements ViewWillEnter {
   private readonly bookmarkGate = new OverlayGate();
   /** One share request at a time: the share sheet takes a moment to cover the card. */
   private readonly shareGate = new OverlayGate();
-  /** The button turns under the finger on Unbookmark; the rest of that tap burst must not bookmark again. */
-  private readonly unbookmarkTaps = new RepeatTapGuard();
 
   constructor() {
     afterNextRender(() => {
@@ -103,17 +100,6 @@ export class HacksPage implements ViewWillEnter {
 
   isFav(hack: IQuote): boolean {
     return this.bookmarks.isBookmarked(hack.id);
-  }
-
-  /** The card's one bookmark button: Unbookmark while the hack is bookmarked, Bookmark otherwise. */
-  protected onBookmarkTap(hack: IQuote, event: Event): void {
-    if (this.unbookmarkTaps.isRepeat(event)) return;
-    if (this.isFav(hack)) {
-      this.unbookmarkTaps.accept(event);
-      this.onDeleteFromFav(hack);
-    } else {
-      this.onAddToFav(hack);
-    }
   }
 
   onAddToFav(hack: IQuote): void {

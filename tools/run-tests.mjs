@@ -98,7 +98,11 @@ if (buildStatus !== 0) {
 } else {
   playwright('End-to-end tests', null, 'e2e.json');
 }
-playwright('The run command (npm start) in Chromium', 'playwright.dev-server.config.ts', 'dev-server.json');
+playwright(
+  'The run command (npm start) in Chromium',
+  'playwright.dev-server.config.ts',
+  'dev-server.json',
+);
 
 if (failedChecks.length) console.log(`Failed checks: ${failedChecks.join('; ')}. See above.`);
 if (broken) console.log('A test runner or the build did not finish; see above.');

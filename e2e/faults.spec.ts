@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   activeCard,
   confirmBookmark,
+  fillLocalStore,
   launch,
   notice,
   openCategory,
@@ -16,21 +17,6 @@ import {
 const NOT_SAVED = 'The bookmark could not be saved: the phone’s storage is full or unavailable.';
 const NOT_REMOVED =
   'The bookmark could not be removed: the phone’s storage is full or unavailable.';
-
-/** Fills the local store to its quota with a key of its own. */
-async function fillLocalStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    let n = 0;
-    while (chunk.length > 0) {
-      try {
-        localStorage.setItem(`filler${n++}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
-  });
-}
 
 async function tryBookmark(page: Page, category: string) {
   const slides = await openCategory(page, category);

@@ -1,6 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   activeCard,
+  confirmBookmark,
+  fillLocalStore,
   launch,
   notice,
   openCategory,
@@ -8,6 +10,7 @@ import {
   openTab,
   restart,
   screen,
+  selectedDelay,
   stored,
 } from './support';
 
@@ -22,6 +25,16 @@ const ASIDE_KEY = 'FavHackUnreadable';
 const rec = (id: string, text: string) => ({ id, text });
 const five = ['Lif1', 'Lif2', 'Lif3', 'Lif4', 'Lif5'].map((id) => rec(id, `Saved ${id}.`));
 
+/** A refused bookmark: the notice says so, no "Yay!", the card offers "Bookmark" still, the five stay. */
+async function expectRefusedWithFiveKept(page: Page, slides: Locator): Promise<void> {
+  await expect(notice(page, NOT_SAVED)).toBeVisible();
+  await expect(notice(page, 'Yay!')).toHaveCount(0);
+  await expect(
+    activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+  ).toBeVisible();
+  expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
+}
+
 /** The next read of "FavHack" throws, as a store that is busy or failing for a moment does. */
 function failNextBookmarkRead(page: Page) {
   return page.evaluate(() => {
@@ -33,21 +46,6 @@ function failNextBookmarkRead(page: Page) {
       }
       return getItem.call(this, key);
     };
-  });
-}
-
-/** Fills the local store to its quota with a key of its own. */
-async function fillLocalStore(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1 << 20);
-    let n = 0;
-    while (chunk.length > 0) {
-      try {
-        localStorage.setItem(`filler${n++}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, chunk.length >> 1);
-      }
-    }
   });
 }
 
@@ -67,12 +65,7 @@ test.describe('a read of the bookmarks that fails once', () => {
     await expect(page.getByRole('button', { name: 'Yes, go ahead!' })).toBeVisible();
     await failNextBookmarkRead(page);
     await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
-    await expect(notice(page, NOT_SAVED)).toBeVisible();
-    await expect(notice(page, 'Yay!')).toHaveCount(0);
-    await expect(
-      activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
-    ).toBeVisible();
-    expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
+    await expectRefusedWithFiveKept(page, slides);
   });
 
   test('on Unbookmark: nothing is removed, the card stays bookmarked and a notice says so', async ({
@@ -108,8 +101,7 @@ test.describe('text under "FavHack" that is no readable list', () => {
       await launch(page, { local: { FavHack: text } });
       const slides = await openCategory(page, 'Water');
       const hack = await activeCard(slides).locator('.hack-text').textContent();
-      await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-      await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+      await confirmBookmark(page, activeCard(slides));
       await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
       expect(await stored(page, ASIDE_KEY)).toBe(JSON.stringify([text]));
       expect(await stored(page, 'FavHack')).toBe(JSON.stringify([rec('wat1', hack!)]));
@@ -154,8 +146,7 @@ test.describe('text under "FavHack" that is no readable list', () => {
       };
     });
     const slides = await openCategory(page, 'Water');
-    await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-    await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+    await confirmBookmark(page, activeCard(slides));
     await expect(notice(page, NOT_SAVED)).toBeVisible();
     await expect(notice(page, 'Yay!')).toHaveCount(0);
     expect(await stored(page, 'FavHack')).toBe('{not json');
@@ -172,14 +163,8 @@ test.describe('a store that drops writes without an error', () => {
       };
     });
     const slides = await openCategory(page, 'Water');
-    await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
-    await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
-    await expect(notice(page, NOT_SAVED)).toBeVisible();
-    await expect(notice(page, 'Yay!')).toHaveCount(0);
-    await expect(
-      activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
-    ).toBeVisible();
-    expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
+    await confirmBookmark(page, activeCard(slides));
+    await expectRefusedWithFiveKept(page, slides);
   });
 });
 
@@ -235,7 +220,7 @@ test.describe('settings on a full store are saved whole or not at all', () => {
   }) => {
     await launch(page, { local: { timeSettingsKey: '"5000"' }, path: '/settings' });
     await fillLocalStore(page);
-    let settings = screen(page, 'page-settings');
+    const settings = screen(page, 'page-settings');
     await settings.locator('.crd-header').click();
     await settings
       .locator('ion-radio')
@@ -243,12 +228,7 @@ test.describe('settings on a full store are saved whole or not at all', () => {
       .click();
     await expect(notice(page, SETTING_NOT_SAVED)).toBeVisible();
     await restart(page);
-    settings = screen(page, 'page-settings');
-    expect(
-      await settings
-        .locator('ion-radio-group')
-        .evaluate((g) => (g as HTMLElement & { value: string }).value),
-    ).toBe('5000');
+    expect(await selectedDelay(page)).toBe('5000');
     expect(await stored(page, 'timeSettingsKey')).toBe('"5000"');
   });
 });

@@ -181,3 +181,18 @@ export function selectedDelay(page: Page): Promise<string> {
     .locator('ion-radio-group')
     .evaluate((g) => (g as HTMLElement & { value: string }).value);
 }
+
+/** Fills the local store to its quota with a key of its own. */
+export async function fillLocalStore(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    let n = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`filler${n++}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+}

@@ -28,6 +28,8 @@ export function hackSliderOptions(
     pagination: { type: 'progressbar' },
     speed: 700,
     centeredSlides: true,
+    // Touches anywhere on the slider's box turn the card, also on the room around the cards.
+    touchEventsTarget: 'container',
     keyboard: { enabled: true },
     a11y: {
       enabled: true,

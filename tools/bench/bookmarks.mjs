@@ -122,24 +122,23 @@ async function timeRefreshes(page, cdp) {
   return costs;
 }
 
-async function bookmarkSession(browser, url, category, records) {
-  const { page, cdp, close } = await openPage(browser, TIPVANE, {
+/** A slides screen open on the category, in a tab of its own whose store holds `records`. */
+async function openSession(browser, url, category, records) {
+  const session = await openPage(browser, TIPVANE, {
     local: { FavHack: JSON.stringify(records) },
   });
-  await launchApp(page, url);
-  await openCategory(page, category);
-  const rounds = await repeat(RUNS.bookmark, `bookmark with ${records.length} stored`, () =>
-    bookmarkOnce(page),
-  );
-  const refresh = await timeRefreshes(page, cdp);
+  await launchApp(session.page, url);
+  await openCategory(session.page, category);
+  return { ...session, count: records.length };
+}
+
+async function closeSession({ page, close, count }) {
   const stored = await page.evaluate(
     () => JSON.parse(localStorage.getItem('FavHack') ?? '[]').length,
   );
   await close();
-  if (stored !== records.length)
-    throw new Error(`the stored list changed from ${records.length} to ${stored} records`);
-  const confirm = medianOfEach(rounds);
-  return { confirmDom: confirm.dom, confirmPainted: confirm.painted, ...refresh };
+  if (stored !== count)
+    throw new Error(`the stored list changed from ${count} to ${stored} records`);
 }
 
 export default {
@@ -148,15 +147,37 @@ export default {
   async measure({ browser, sites, categories }) {
     const category = categories.find((c) => c.name === SLIDES_CATEGORY);
     const target = category.quotes[0].id;
-    const byCount = {};
+    const sessions = [];
     for (const count of COUNTS)
-      byCount[count] = await bookmarkSession(
-        browser,
-        sites.app.url,
-        category,
-        bookmarkRecords(categories, count, target),
+      sessions.push(
+        await openSession(
+          browser,
+          sites.app.url,
+          category,
+          bookmarkRecords(categories, count, target),
+        ),
       );
-    return { byCount, ratio: ratioOfEach(byCount[COUNTS.at(-1)], byCount[COUNTS[0]]) };
+    try {
+      // One tab per count, open side by side; they take turns, so that any drift touches them alike.
+      const rounds = sessions.map(() => []);
+      await repeat(RUNS.bookmark, `bookmark with ${COUNTS.join(', ')} stored`, async () => {
+        for (const [i, session] of sessions.entries())
+          rounds[i].push(await bookmarkOnce(session.page));
+      });
+      const byCount = {};
+      for (const [i, session] of sessions.entries()) {
+        const confirm = medianOfEach(rounds[i]);
+        byCount[session.count] = {
+          confirmDom: confirm.dom,
+          confirmPainted: confirm.painted,
+          ...(await timeRefreshes(session.page, session.cdp)),
+        };
+      }
+      for (const session of sessions.splice(0)) await closeSession(session);
+      return { byCount, ratio: ratioOfEach(byCount[COUNTS.at(-1)], byCount[COUNTS[0]]) };
+    } finally {
+      await Promise.all(sessions.map((session) => session.close()));
+    }
   },
   tables: (b) => {
     const row = (label, key) => [

@@ -46,16 +46,20 @@ export default {
   name: 'stored',
   needs: ['app'],
   async measure({ browser, sites, categories }) {
-    const byCount = {};
-    for (const count of COUNTS) {
-      const records = bookmarkRecords(categories, count);
-      await storedRun(browser, sites.app.url, records); // unrecorded: the first load is slower
-      byCount[count] = medianOfEach(
-        await repeat(runsFor(count), `start-up with ${count} bookmarks stored`, () =>
-          storedRun(browser, sites.app.url, records),
-        ),
-      );
-    }
+    const lists = COUNTS.map((count) => bookmarkRecords(categories, count));
+    await storedRun(browser, sites.app.url, lists[0]); // unrecorded: the first load is slower
+    const runs = COUNTS.map(() => []);
+    // The counts take turns, so that any drift of the machine touches them alike.
+    await repeat(
+      RUNS.stored,
+      `start-up with ${COUNTS.map((n) => n.toLocaleString('en')).join(', ')} bookmarks stored`,
+      async (round) => {
+        for (const [i, count] of COUNTS.entries())
+          if (round < runsFor(count))
+            runs[i].push(await storedRun(browser, sites.app.url, lists[i]));
+      },
+    );
+    const byCount = Object.fromEntries(COUNTS.map((count, i) => [count, medianOfEach(runs[i])]));
     return { byCount, ratio: ratioOfEach(byCount[COUNTS[1]], byCount[COUNTS[0]]) };
   },
   tables: (s) => {

@@ -4,13 +4,20 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
+  effect,
   inject,
   input,
+  signal,
+  untracked,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
 import { OverlayControllers } from '../../platform/overlay-controllers';
+import { AppVisibility } from '../../platform/app-visibility';
 import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
+import { TabSelection } from '../tabs/tab-selection.service';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -78,6 +85,15 @@ export class HacksPage implements ViewWillEnter {
 
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly visibility = inject(AppVisibility);
+  /** Set by "Start", cleared by "Stop": autoplay runs while this holds and the cards are in view. */
+  private autoplayWanted = false;
+  /** False while another tab than the one holding these cards is shown. */
+  private readonly tabShown = signal(true);
+  /** The cards are in view: their tab is shown and the app is in front. Autoplay stops otherwise. */
+  private readonly inView = computed(() => this.tabShown() && this.visibility.inFront());
+
   /** One bookmark dialog at a time; a tap while it closes opens the next once it has gone. */
   private readonly bookmarkGate = new OverlayGate();
   /** One share request at a time: the share sheet takes a moment to cover the card. */
@@ -90,6 +106,19 @@ export class HacksPage implements ViewWillEnter {
         globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
       el.initialize();
+    });
+
+    inject(TabSelection)
+      .willShow$.pipe(takeUntilDestroyed())
+      .subscribe((tab) => {
+        const ownTab = this.host.nativeElement.closest('ion-tab')?.tab;
+        this.tabShown.set(!ownTab || tab === ownTab);
+      });
+    // Out of view the slider would go on asking for a frame 60 times a second: stop it, and start it
+    // again, with a full delay, when the cards come back.
+    effect(() => {
+      const inView = this.inView();
+      untracked(() => (inView ? this.resumeAutoplay() : this.pauseAutoplay()));
     });
   }
 
@@ -138,17 +167,35 @@ export class HacksPage implements ViewWillEnter {
   }
 
   onEnableAutoplayFive(): void {
-    const swiper = this.slides().nativeElement.swiper;
     const delay = this.utilityService.getTimedata();
-    if (!swiper?.params.autoplay || typeof swiper.params.autoplay !== 'object') return;
-    // The holder takes the number and its decimal text alike.
-    swiper.params.autoplay.delay = this.utilityService.delayMs();
-    swiper.autoplay.start();
+    if (!this.startAutoplay()) return;
+    this.autoplayWanted = true;
     console.debug(delay);
   }
 
   onStopAutoPlay(): void {
+    this.autoplayWanted = false;
     this.slides().nativeElement.swiper?.autoplay.stop();
+  }
+
+  /** Starts autoplay at the delay chosen now; false if the slider is not ready for it. */
+  private startAutoplay(): boolean {
+    const swiper = this.slides().nativeElement.swiper;
+    if (!swiper?.params.autoplay || typeof swiper.params.autoplay !== 'object') return false;
+    // The holder takes the number and its decimal text alike.
+    swiper.params.autoplay.delay = this.utilityService.delayMs();
+    swiper.autoplay.start();
+    return true;
+  }
+
+  private pauseAutoplay(): void {
+    const swiper = this.slides().nativeElement.swiper;
+    if (swiper?.autoplay.running) swiper.autoplay.stop();
+  }
+
+  private resumeAutoplay(): void {
+    if (this.autoplayWanted && !this.slides().nativeElement.swiper?.autoplay.running)
+      this.startAutoplay();
   }
 
   cancelToast(): void {

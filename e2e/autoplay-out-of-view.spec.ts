@@ -26,14 +26,17 @@ type Autoplay = { running: boolean; paused: boolean; index: number };
 
 /** The slider's autoplay state, read also while its tab is hidden. */
 function autoplay(slides: Locator): Promise<Autoplay> {
-  return slides.page().locator('page-hacks swiper-container').evaluate((el) => {
-    const s = (
-      el as HTMLElement & {
-        swiper: { activeIndex: number; autoplay: { running: boolean; paused: boolean } };
-      }
-    ).swiper;
-    return { running: s.autoplay.running, paused: s.autoplay.paused, index: s.activeIndex };
-  });
+  return slides
+    .page()
+    .locator('page-hacks swiper-container')
+    .evaluate((el) => {
+      const s = (
+        el as HTMLElement & {
+          swiper: { activeIndex: number; autoplay: { running: boolean; paused: boolean } };
+        }
+      ).swiper;
+      return { running: s.autoplay.running, paused: s.autoplay.paused, index: s.activeIndex };
+    });
 }
 
 async function startAutoplay(page: Page, slides: Locator): Promise<void> {

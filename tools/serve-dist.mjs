@@ -1,4 +1,4 @@
-// Serves the production build on localhost, compressed as a real host would serve it.
+// Serves the production build on localhost, compressed and with the headers a real host should send.
 // Usage: node tools/serve-dist.mjs [port]   (default 4300; TIPVANE_DIST names another build folder)
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -10,6 +10,7 @@ const root = resolve(
   process.env.TIPVANE_DIST ?? fileURLToPath(new URL('../dist/tipvane/browser', import.meta.url)),
 );
 const port = Number(process.argv[2] ?? process.env.PORT ?? 4300);
+const startPage = join(root, 'index.html');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -26,45 +27,64 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+/**
+ * The start page's own policy, with what only a header can say: no other site may frame the app.
+ * Read from the build, so that the header and the page's meta tag never disagree.
+ */
+async function contentSecurityPolicy() {
+  const html = await readFile(startPage, 'utf8');
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const policy = meta ? meta[1].trim().replace(/;\s*$/, '') : "default-src 'self'";
+  return `${policy}; frame-ancestors 'none'`;
+}
+
+const securityHeaders = {
+  'content-security-policy': await contentSecurityPolicy(),
+  'x-content-type-options': 'nosniff',
+  // The app sends no one anything; the addresses it opens need not learn where the user came from.
+  'referrer-policy': 'no-referrer',
+};
+
+/** The file of the build that the address names, if there is one. */
 async function fileFor(urlPath) {
-  let path;
+  let decoded;
   try {
-    path = normalize(join(root, decodeURIComponent(urlPath)));
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null; // A broken %-escape names no file.
+  }
+  const path = normalize(join(root, decoded));
+  // Never serve anything outside the build folder.
+  if (!path.startsWith(root + sep)) return null;
+  try {
+    return (await stat(path)).isFile() ? path : null;
   } catch {
     return null;
   }
-  // Never serve anything outside the build folder.
-  if (path !== root && !path.startsWith(root + sep)) return null;
-  try {
-    const info = await stat(path);
-    if (info.isFile()) return path;
-  } catch {
-    /* not there */
-  }
-  // Addresses such as /settings are screens of the app: answer with the start page.
-  return extname(path) ? null : join(root, 'index.html');
 }
 
 const server = createServer(async (req, res) => {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  const path = await fileFor(url.pathname === '/' ? '/index.html' : url.pathname);
-  if (!path) {
-    res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-    return;
+  try {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    // Any address that names no file of the build is a screen of the app: answer with the start page.
+    const path = (await fileFor(url.pathname)) ?? startPage;
+    const ext = extname(path);
+    let body = await readFile(path);
+    const headers = {
+      ...securityHeaders,
+      'content-type': types[ext] ?? 'application/octet-stream',
+      'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
+    };
+    if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      body = gzipSync(body, { level: 9 });
+      headers['content-encoding'] = 'gzip';
+      headers['vary'] = 'accept-encoding';
+    }
+    res.writeHead(200, headers).end(body);
+  } catch (error) {
+    console.error('Could not answer', req.url, error);
+    res.writeHead(500, { ...securityHeaders, 'content-type': 'text/plain' }).end('Server error');
   }
-  const ext = extname(path);
-  let body = await readFile(path);
-  const headers = {
-    'content-type': types[ext] ?? 'application/octet-stream',
-    'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
-    'x-content-type-options': 'nosniff',
-  };
-  if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-    body = gzipSync(body, { level: 9 });
-    headers['content-encoding'] = 'gzip';
-    headers['vary'] = 'accept-encoding';
-  }
-  res.writeHead(200, headers).end(body);
 });
 
 server.listen(port, '127.0.0.1', () => console.log(`Tipvane served on http://localhost:${port}/`));

@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { readFileSync } from 'node:fs';
+
+const port = Number(process.env['E2E_PORT'] ?? 4310);
+const startPage = readFileSync('dist/tipvane/browser/index.html', 'utf8');
+const metaPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(startPage)![1];
+
+/** Asks the server for a path exactly as written: no client tidies its dots or escapes first. */
+function get(
+  path: string,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test.describe('the web host', () => {
+  const screens = ['/', '/settings', '/favs/', '/%E0%A4%A', '/%', '/about%zz', '/no/such/file.js'];
+  for (const path of screens) {
+    test(`answers ${path} with the start page`, async () => {
+      const res = await get(path);
+      expect([res.status, res.headers['content-type'], res.body]).toEqual([
+        200,
+        'text/html; charset=utf-8',
+        startPage,
+      ]);
+    });
+  }
+
+  const outside = [
+    '/..%2f..%2f..%2fpackage.json',
+    '/%2e%2e/%2e%2e/%2e%2e/package.json',
+    '/../../../package.json',
+    '/..%5c..%5c..%5cpackage.json',
+    '/%2e%2e%2f%2e%2e%2f%2e%2e%2ftools%2fserve-dist.mjs',
+  ];
+  for (const path of outside) {
+    test(`answers ${path} with the start page, never with a file outside the build`, async () => {
+      const res = await get(path);
+      expect([res.status, res.body]).toEqual([200, startPage]);
+    });
+  }
+
+  test('serves the build’s own files with their types', async () => {
+    const res = await get('/manifest.webmanifest');
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'application/manifest+json']);
+    expect(JSON.parse(res.body).display).toBe('standalone');
+  });
+
+  for (const path of ['/', '/settings', '/%E0%A4%A', '/manifest.webmanifest']) {
+    test(`sends the security headers with ${path}`, async () => {
+      const { headers } = await get(path);
+      expect([
+        headers['content-security-policy'],
+        headers['x-content-type-options'],
+        headers['referrer-policy'],
+      ]).toEqual([`${metaPolicy}; frame-ancestors 'none'`, 'nosniff', 'no-referrer']);
+    });
+  }
+
+  test('no other page can show the app in a frame', async ({ page, baseURL }) => {
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().includes('frame-ancestors')) blocked.push(m.text());
+    });
+    await page.goto(`${baseURL}/manifest.webmanifest`);
+    await page.setContent(`<iframe src="${baseURL}/" title="framed"></iframe>`);
+    await expect.poll(() => blocked.length).toBeGreaterThan(0);
+    const framed = page.frames().find((f) => f !== page.mainFrame())!;
+    expect(await framed.locator('app-root').count()).toBe(0);
+  });
+});

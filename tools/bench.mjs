@@ -9,11 +9,11 @@ import { dirname } from 'node:path';
 import bookmarks from './bench/bookmarks.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { loadCatalogue } from './bench/catalogue.mjs';
-import { CPU_SLOWDOWN, DIST, OUT, PHONE, PORTS, ROOT, RUNS } from './bench/config.mjs';
+import { CPU_SLOWDOWN, OUT, PHONE, PORTS, ROOT, RUNS } from './bench/config.mjs';
 import lighthouse from './bench/lighthouse.mjs';
 import memory from './bench/memory.mjs';
 import peer from './bench/peer.mjs';
-import { buildApp, buildPeer, serve, writePlainSite } from './bench/sites.mjs';
+import { buildApp, buildPeer, serveApp, serveSite, writePlainSite } from './bench/sites.mjs';
 import sizes from './bench/sizes.mjs';
 import { elapsedSeconds } from './bench/stats.mjs';
 import startup from './bench/startup.mjs';
@@ -56,13 +56,13 @@ async function startSites(needs, categories) {
   const cleanups = [];
   const stopAll = () => cleanups.reverse().forEach((stop) => stop());
   try {
-    if (needs.has('app')) sites.app = await serve(DIST, PORTS.app);
+    if (needs.has('app')) sites.app = await serveApp(PORTS.app);
     if (needs.has('plain')) {
       const plain = writePlainSite(categories);
       cleanups.push(plain.remove);
-      sites.plain = await serve(plain.dir, PORTS.plain);
+      sites.plain = await serveSite(plain.dir, PORTS.plain);
     }
-    if (needs.has('peer')) sites.peer = await serve(buildPeer(), PORTS.peer);
+    if (needs.has('peer')) sites.peer = await serveSite(buildPeer(), PORTS.peer);
   } catch (error) {
     Object.values(sites).forEach((site) => site.stop());
     stopAll();

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const DIST = join(ROOT, 'dist/tipvane/browser');
 export const SERVER = join(ROOT, 'tools/serve-dist.mjs');
+export const SITE_SERVER = join(ROOT, 'tools/bench/serve-site.mjs');
 export const CATALOGUE = join(ROOT, 'src/assets/Data/hacks.data.ts');
 export const OUT = join(ROOT, 'bench/latest.json');
 /**

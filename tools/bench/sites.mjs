@@ -1,10 +1,10 @@
 // The three sites a run compares: Tipvane's production build, the framework-free page of the same grid,
-// and the plain Ionic app (the peer), each served gzip-compressed by the app's own server on a port of its own.
+// and the plain Ionic app (the peer), each served gzip-compressed on a port of its own.
 import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DIST, PEER_SOURCE, PEER_WORK, ROOT, SERVER } from './config.mjs';
+import { DIST, PEER_SOURCE, PEER_WORK, ROOT, SERVER, SITE_SERVER } from './config.mjs';
 import { progress } from './stats.mjs';
 
 function run(label, command, args, options = {}) {
@@ -76,12 +76,16 @@ export function writePlainSite(categories) {
   return { dir: site, remove: () => rmSync(site, { recursive: true, force: true }) };
 }
 
-/** Serves a folder with the app's own server (compression, caching headers) on the given port. */
-export async function serve(dir, port) {
-  const child = spawn(process.execPath, [SERVER, String(port)], {
-    env: { ...process.env, TIPVANE_DIST: dir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** Serves Tipvane's build with the app's own server (compression, caching and security headers). */
+export const serveApp = (port) =>
+  serve([SERVER, String(port)], { ...process.env, TIPVANE_DIST: DIST }, port, DIST);
+
+/** Serves another site alike, without Tipvane's security policy (see tools/bench/serve-site.mjs). */
+export const serveSite = (dir, port) =>
+  serve([SITE_SERVER, dir, String(port)], process.env, port, dir);
+
+async function serve(args, env, port, dir) {
+  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
   await new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => /served on/.test(String(chunk)) && resolve());
     child.once('exit', (code) =>

@@ -3,7 +3,7 @@
 
 // Functions handed to page.evaluate and addInitScript run in the page, with the browser's globals:
 /* global window, document, localStorage, requestAnimationFrame, MessageChannel, MutationObserver, PerformanceObserver */
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { CHROMIUM, CPU_SLOWDOWN, PHONE, QUIET_FLAGS } from './config.mjs';
 import { sleep } from './stats.mjs';
 

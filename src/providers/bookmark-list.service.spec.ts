@@ -30,6 +30,24 @@ describe('BookmarkList', () => {
     expect(bookmarks.isBookmarked('cmt1')).toBe(false);
   });
 
+  const storedForms: [string, string][] = [
+    ['[]', JSON.stringify([cmt2])],
+    [JSON.stringify([lif1, fnb9a]), JSON.stringify([lif1, fnb9a, cmt2])],
+    [
+      '[ {"id": "Lif1", "text": "a"} ]\n',
+      '[ {"id": "Lif1", "text": "a"} ,' + JSON.stringify(cmt2) + ']',
+    ],
+  ];
+  for (const [before, after] of storedForms) {
+    it(`appends to ${JSON.stringify(before)} by its text, which stays JSON of the whole list`, () => {
+      start(before);
+      expect(bookmarks.add(cmt2)).toBe('added');
+      expect(store.getItem('FavHack')).toBe(after);
+      expect(JSON.parse(after)).toEqual([...(JSON.parse(before) as unknown[]), cmt2]);
+      expect(bookmarks.isBookmarked('cmt2')).toBe(true);
+    });
+  }
+
   it('never stores a second record for an id that is already there', () => {
     start();
     bookmarks.add(fnb9a);

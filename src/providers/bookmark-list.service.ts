@@ -7,6 +7,8 @@ import { FAV_HACK_KEY, FAV_HACK_UNREADABLE_KEY } from './storage-keys';
 /** The bookmark list as read, and the text it stood in when that was no readable list. */
 interface StoredList {
   list: JsonValue[];
+  /** The stored text of a readable, non-empty list. */
+  text?: string;
   unreadable?: string;
 }
 
@@ -21,6 +23,13 @@ function isQuoteRecord(value: JsonValue): value is { id: string; text: string } 
     typeof value['id'] === 'string' &&
     typeof value['text'] === 'string'
   );
+}
+
+/** The ids of the hack records in the list, in one pass. */
+function idsOf(list: JsonValue[]): Set<string> {
+  const ids = new Set<string>();
+  for (const r of list) if (isQuoteRecord(r)) ids.add(r.id);
+  return ids;
 }
 
 /**
@@ -69,12 +78,22 @@ export class BookmarkList {
   add(quote: IQuote): AddOutcome {
     const stored = this.storedList();
     if (!stored) return 'not-saved';
-    if (stored.list.some((r) => isQuoteRecord(r) && r.id === quote.id)) {
-      this.showIds(stored.list);
+    const ids = idsOf(stored.list);
+    if (ids.has(quote.id)) {
+      this.bookmarkedIds.set(ids);
       return 'already-there';
     }
-    stored.list.push({ id: quote.id, text: quote.text });
-    return this.write(stored) ? 'added' : 'not-saved';
+    const record = { id: quote.id, text: quote.text };
+    stored.list.push(record);
+    // The stored text with the record appended before its closing bracket: the same text as the whole
+    // list's, without encoding every earlier record again.
+    const text =
+      stored.text === undefined
+        ? undefined
+        : `${stored.text.trimEnd().slice(0, -1)},${JSON.stringify(record)}]`;
+    if (!this.write(stored, text, false)) return 'not-saved';
+    this.bookmarkedIds.set(ids.add(quote.id));
+    return 'added';
   }
 
   /** Takes every record with the id out of the list, keeping the rest in order. False when nothing could be saved. */
@@ -89,12 +108,12 @@ export class BookmarkList {
    * Writes the whole list; the ids then follow what was written, or the store as it stayed.
    * Text that stood there unreadable is kept aside first, and nothing is written if it cannot be.
    */
-  private write(stored: StoredList): boolean {
+  private write(stored: StoredList, text?: string, showIds = true): boolean {
     const saved =
       (stored.unreadable === undefined || this.keepAside(stored.unreadable)) &&
-      this.cacheService.setItem(FAV_HACK_KEY, stored.list);
-    if (saved) this.showIds(stored.list);
-    else this.refresh();
+      this.cacheService.setItem(FAV_HACK_KEY, stored.list, text);
+    if (!saved) this.refresh();
+    else if (showIds) this.showIds(stored.list);
     return saved;
   }
 
@@ -111,7 +130,7 @@ export class BookmarkList {
   }
 
   private showIds(list: JsonValue[]): void {
-    this.bookmarkedIds.set(new Set(list.filter(isQuoteRecord).map((r) => r.id)));
+    this.bookmarkedIds.set(idsOf(list));
   }
 
   /**
@@ -123,7 +142,11 @@ export class BookmarkList {
     if (read.state === 'failed') return null;
     if (read.state === 'not-json') return { list: [], unreadable: read.text };
     if (read.value === null) return { list: [] };
-    if (Array.isArray(read.value)) return { list: read.value };
+    if (Array.isArray(read.value))
+      return {
+        list: read.value,
+        text: read.value.length > 0 ? (read.text ?? undefined) : undefined,
+      };
     return { list: [], unreadable: read.text ?? '' };
   }
 }

@@ -25,9 +25,9 @@ export class CacheService {
    * Writes the value's JSON text under the key, replacing what was there.
    * Returns true only when the key reads back as written: false when the store refused the write
    * (full, or switched off) or dropped it without a word; the old value then stays, as far as the store allows.
+   * A caller that already holds the value's JSON text (a long list it appended to) may hand it in.
    */
-  setItem(key: string, value: JsonValue): boolean {
-    const text = JSON.stringify(value);
+  setItem(key: string, value: JsonValue, text = JSON.stringify(value)): boolean {
     try {
       if (!this.store) return false;
       this.store.setItem(key, text);

@@ -29,7 +29,7 @@ import { RepeatTapGuard } from '../repeat-tap-guard';
 import { TabSelection } from '../tabs/tab-selection.service';
 
 /** Cards built at a time: the first screenful and some, then more as the list is scrolled near its end. */
-export const CARDS_PER_BATCH = 30;
+export const CARDS_PER_BATCH = 12;
 
 @Component({
   selector: 'page-favs',

@@ -242,7 +242,8 @@ test.describe('sharing one hack', () => {
     });
     await launch(page);
     const slides = await openCategory(page, 'Life');
-    // Find a card whose text ends with a space.
+    // Cards beyond the first few are built once the screen is in; find one whose text ends with a space.
+    await expect(slides.locator('swiper-slide .hack-text')).toHaveCount(24);
     const index = await slides
       .locator('.hack-text')
       .evaluateAll((els) => els.findIndex((el) => el.textContent!.endsWith(' ')));

@@ -30,7 +30,9 @@ import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
 import { ScreenEntry, screenForAddress, screenNamed } from '../pages/screen-registry';
+import { loadPageTransitions } from '../platform/page-transitions';
 import { presentShareSheet } from './share-sheet';
+import { loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
 export type ScreenRef = Type<unknown> | ScreenEntry;
@@ -118,6 +120,8 @@ export class AppRoot {
         this.statusBarDefaultStyle().catch((e) => console.debug('Status bar style not set', e));
         this.hideLaunchScreen().catch((e) => console.debug('Launch screen not hidden', e));
         setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
+        // Once the first screen is built and the phone idles, what later taps need is fetched ahead.
+        void warmUp(this.fetchedOnFirstUse());
       })
       .catch((e) => console.error('Platform not ready', e));
 
@@ -135,6 +139,26 @@ export class AppRoot {
     });
 
     this.openScreenFromAddress();
+  }
+
+  /**
+   * What the app fetches on first use, most wanted first: the push animation and the slides (with the
+   * slider), the overlays they and the menu open, the other screens, then the pictures not yet shown.
+   */
+  private fetchedOnFirstUse(): (() => Promise<unknown>)[] {
+    const screen = (name: string) => screenNamed(name).load;
+    return [
+      loadPageTransitions,
+      screen('HacksPage'),
+      () => this.overlays.alert(),
+      () => this.overlays.toast(),
+      screen('FavsPage'),
+      screen('SettingsPage'),
+      screen('AboutPage'),
+      () => this.overlays.modal(),
+      () => this.overlays.actionSheet(),
+      () => loadWaitingPictures(this.document),
+    ];
   }
 
   /** Makes the screen the only one on the root container, then closes the side menu. */

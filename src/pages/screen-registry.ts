@@ -1,10 +1,11 @@
 import type { Type } from '@angular/core';
+import { loadOnce } from '../platform/load-once';
 
 /** A screen that can be reached by its name or by a path segment in the app's address. */
 export interface ScreenEntry {
   readonly name: string;
   readonly segment: string;
-  /** Loads the screen's own module, the first time it is needed. */
+  /** The screen's own module: fetched the first time it is needed (or ahead of it), then kept. */
   readonly load: () => Promise<Type<unknown>>;
   readonly priority: 'low' | 'high';
   /** Screens put beneath this one when it is opened straight from its address. */
@@ -15,28 +16,28 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = Object.freeze([
   {
     name: 'AboutPage',
     segment: 'about',
-    load: () => import('./about/about.module').then((m) => m.screen),
+    load: loadOnce(() => import('./about/about.module').then((m) => m.screen)),
     priority: 'low',
     defaultHistory: [],
   },
   {
     name: 'HacksPage',
     segment: 'hacks',
-    load: () => import('./hacks/hacks.module').then((m) => m.screen),
+    load: loadOnce(() => import('./hacks/hacks.module').then((m) => m.screen)),
     priority: 'low',
     defaultHistory: [],
   },
   {
     name: 'FavsPage',
     segment: 'favs',
-    load: () => import('./favs/favs.module').then((m) => m.screen),
+    load: loadOnce(() => import('./favs/favs.module').then((m) => m.screen)),
     priority: 'low',
     defaultHistory: [],
   },
   {
     name: 'SettingsPage',
     segment: 'settings',
-    load: () => import('./settings/settings.module').then((m) => m.screen),
+    load: loadOnce(() => import('./settings/settings.module').then((m) => m.screen)),
     priority: 'low',
     defaultHistory: [],
   },

@@ -3,6 +3,7 @@ import type { ActionSheetController } from '@ionic/angular/action-sheet-controll
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { loadOnce } from './load-once';
 
 /**
  * Ionic's overlay controllers (the toolkit's single instances), each loaded with the first overlay of
@@ -12,27 +13,27 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
 
+  private readonly actionSheetCode = loadOnce(() => import('@ionic/angular/action-sheet-controller'));
+
   actionSheet(): Promise<ActionSheetController> {
-    return import('@ionic/angular/action-sheet-controller').then((m) =>
-      this.injector.get(m.ActionSheetController),
-    );
+    return this.actionSheetCode().then((m) => this.injector.get(m.ActionSheetController));
   }
+
+  private readonly alertCode = loadOnce(() => import('@ionic/angular/alert-controller'));
 
   alert(): Promise<AlertController> {
-    return import('@ionic/angular/alert-controller').then((m) =>
-      this.injector.get(m.AlertController),
-    );
+    return this.alertCode().then((m) => this.injector.get(m.AlertController));
   }
+
+  private readonly modalCode = loadOnce(() => import('@ionic/angular/modal-controller'));
 
   modal(): Promise<ModalController> {
-    return import('@ionic/angular/modal-controller').then((m) =>
-      this.injector.get(m.ModalController),
-    );
+    return this.modalCode().then((m) => this.injector.get(m.ModalController));
   }
 
+  private readonly toastCode = loadOnce(() => import('@ionic/angular/toast-controller'));
+
   toast(): Promise<ToastController> {
-    return import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
-    );
+    return this.toastCode().then((m) => this.injector.get(m.ToastController));
   }
 }

@@ -18,16 +18,16 @@ import { TabsPage } from '../tabs/tabs.page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage {
-  /** Set when the screen is shown as the About modal. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  /** Set when the screen is shown as the About modal (Ionic reserves the name `modal` on a modal's content). */
+  private readonly shownAsModal = inject(IonModalToken, { optional: true });
   /** Set when the screen stands on a navigation stack. */
   private readonly nav = inject(IonNav, { optional: true });
 
   /** Closes the screen: the modal goes, or the screen leaves its stack. */
   onClose(): void {
     const close = async () => {
-      if (this.modal) {
-        await this.modal.dismiss();
+      if (this.shownAsModal) {
+        await this.shownAsModal.dismiss();
       } else if (this.nav && (await this.nav.canGoBack())) {
         await this.nav.pop();
       } else if (this.nav) {

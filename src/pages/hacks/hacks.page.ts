@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   computed,
@@ -13,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { OverlayControllers } from '../../platform/overlay-controllers';
 import { AppVisibility } from '../../platform/app-visibility';
 import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
@@ -42,7 +43,15 @@ import { BookmarkList } from '../../providers/bookmark-list.service';
 import { CacheService } from '../../providers/cache.service';
 import { UtilityService } from '../../providers/utility.service';
 import { Notices } from '../../providers/notices.service';
+import { whenIdle } from '../../platform/when-idle';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
+
+/** Cards built before the screen comes in: the first one and the two a swipe turns to next. */
+const FIRST_CARDS = 3;
+/** Cards built ahead of the one on show, so that a swipe never turns to an empty face. */
+const CARDS_AHEAD = 2;
+/** Cards built per idle moment once the screen is in. */
+const CARDS_PER_MOMENT = 4;
 
 registerHackSlider();
 // The back control pops the stack it stands on by itself; its Angular wrapper would bring in the router.
@@ -72,7 +81,7 @@ defineBackButton();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HacksPage implements ViewWillEnter {
+export class HacksPage implements ViewWillEnter, ViewDidEnter {
   /** The category shown, handed over by the grid. */
   readonly hackItems = input.required<HackCategory>();
 
@@ -99,6 +108,14 @@ export class HacksPage implements ViewWillEnter {
   /** One share request at a time: the share sheet takes a moment to cover the card. */
   private readonly shareGate = new OverlayGate();
 
+  /**
+   * How many cards, from the first, are built. Every slide is there from the start (the slider counts
+   * them), but a card's content is built only for the first few while the screen opens; the others
+   * follow once it is in, a few per idle moment, and at once when the reader comes near them.
+   */
+  protected readonly builtCards = signal(FIRST_CARDS);
+  private destroyed = false;
+
   constructor() {
     afterNextRender(() => {
       const el = this.slides().nativeElement;
@@ -119,6 +136,25 @@ export class HacksPage implements ViewWillEnter {
     effect(() => {
       const inView = this.inView();
       untracked(() => (inView ? this.resumeAutoplay() : this.pauseAutoplay()));
+    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ionViewDidEnter(): void {
+    this.buildRemainingCards();
+  }
+
+  protected onSlideChange(): void {
+    const shown = this.slides().nativeElement.swiper?.activeIndex ?? 0;
+    this.builtCards.update((built) => Math.max(built, shown + CARDS_AHEAD + 1));
+  }
+
+  private buildRemainingCards(): void {
+    whenIdle(() => {
+      const total = this.hackItems().quotes.length;
+      if (this.destroyed || this.builtCards() >= total) return;
+      this.builtCards.update((built) => Math.min(total, built + CARDS_PER_MOMENT));
+      this.buildRemainingCards();
     });
   }
 

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { activeCard, launch, notice, openCategory, openMenu, openTab, screen } from './support';
+
+test('once the first screen is up, every screen and overlay opens without the network', async ({
+  page,
+  context,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(m.text());
+  });
+  page.on('requestfailed', (r) => problems.push(`${r.url()} ${r.failure()?.errorText}`));
+  const kept = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'Every screen kept for offline use',
+    timeout: 20_000,
+  });
+  await launch(page);
+  await expect(screen(page, 'page-allhacks').locator('.category-button')).toHaveCount(22);
+  await kept;
+  await context.setOffline(true);
+
+  // The slides, with the bookmark dialog and its notice.
+  const slides = await openCategory(page, 'Life');
+  await expect(activeCard(slides).locator('ion-card-title')).toHaveText('Hack #1');
+  await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
+  await expect(notice(page, 'Yay! Hack is added to your bookmarks list')).toBeVisible();
+  await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
+
+  // Bookmarks, then About over the tabs.
+  await openTab(page, 'Bookmarks');
+  await expect(screen(page, 'page-favs').locator('ion-card')).toHaveCount(1);
+  await openTab(page, 'About');
+  const about = page.locator('ion-modal page-about');
+  await expect(about.locator('ion-title')).toHaveText('About us');
+  await about.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // The side menu's share sheet and rating prompt, then Settings.
+  const menu = await openMenu(page);
+  await menu.getByText('Share Us', { exact: true }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Thanks! Share us Via');
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await menu.getByText('Praise Us', { exact: true }).click();
+  const prompt = page.locator('ion-alert');
+  await expect(prompt.locator('.alert-title')).toHaveText('Enjoying Tipvane?');
+  await prompt.getByRole('button', { name: 'Not now' }).click();
+  await expect(prompt).toHaveCount(0);
+  // Both leave the menu open.
+  await expect(menu).toHaveClass(/show-menu/);
+  await menu.getByText('Settings', { exact: true }).click();
+  await expect(screen(page, 'page-settings').locator('ion-toggle')).toHaveText('Dark Mode (off)');
+
+  expect(problems).toEqual([]);
+});

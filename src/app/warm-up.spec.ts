@@ -1,0 +1,51 @@
+import { loadWaitingPictures, warmUp } from './warm-up';
+
+describe('warmUp', () => {
+  it('fetches one piece per idle moment, in order', async () => {
+    const moments: (() => void)[] = [];
+    const fetched: string[] = [];
+    const done = warmUp(
+      ['slides', 'settings'].map((name) => async () => void fetched.push(name)),
+      (run) => moments.push(run),
+    );
+    await Promise.resolve();
+    expect(fetched).toEqual([]);
+    moments.shift()!();
+    await vi.waitFor(() => expect(moments.length).toBe(1));
+    expect(fetched).toEqual(['slides']);
+    moments.shift()!();
+    await done;
+    expect(fetched).toEqual(['slides', 'settings']);
+  });
+
+  it('reports a piece that cannot be fetched and still fetches the rest', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    const later = vi.fn(() => Promise.resolve());
+    await warmUp([() => Promise.reject(failure), later], (run) => run());
+    expect(errors).toHaveBeenCalledWith('Not kept for offline use', failure);
+    expect(later).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+});
+
+describe('loadWaitingPictures', () => {
+  it('makes every picture that waits to be shown load now, and leaves the others', () => {
+    const root = document.createElement('div');
+    for (const [src, loading] of [['a.gif', 'lazy'], ['b.gif', null], ['c.gif', 'lazy']]) {
+      const img = root.appendChild(document.createElement('img'));
+      img.setAttribute('src', src!);
+      if (loading) img.setAttribute('loading', loading);
+    }
+    const decoded: string[] = [];
+    for (const img of root.querySelectorAll('img'))
+      img.decode = async () => void decoded.push(img.getAttribute('src')!);
+    void loadWaitingPictures(root);
+    expect([...root.querySelectorAll('img')].map((img) => img.getAttribute('loading'))).toEqual([
+      'eager',
+      null,
+      'eager',
+    ]);
+    expect(decoded).toEqual(['a.gif', 'c.gif']);
+  });
+});

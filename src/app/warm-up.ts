@@ -1,0 +1,33 @@
+import { whenIdle } from '../platform/when-idle';
+
+/**
+ * Fetches ahead, one piece per idle moment, the code and pictures the app otherwise fetches on first
+ * use, so that once the first screen is up no later tap depends on the network. A piece that cannot be
+ * fetched is reported and the others still come; its own first use tries again.
+ */
+export async function warmUp(
+  pieces: readonly (() => Promise<unknown>)[],
+  idle: (run: () => void) => void = whenIdle,
+): Promise<void> {
+  let missing = 0;
+  for (const fetchPiece of pieces) {
+    await new Promise<void>((resolve) => idle(resolve));
+    try {
+      await fetchPiece();
+    } catch (error) {
+      missing++;
+      console.error('Not kept for offline use', error);
+    }
+  }
+  if (missing === 0) console.debug('Every screen kept for offline use');
+}
+
+/**
+ * Fetches now the pictures that wait until they are shown (the side menu's, the grid's lower rows),
+ * which the browser otherwise fetches only when they scroll or slide into view.
+ */
+export function loadWaitingPictures(root: ParentNode): Promise<unknown> {
+  const waiting = [...root.querySelectorAll<HTMLImageElement>('img[loading="lazy"]')];
+  for (const picture of waiting) picture.setAttribute('loading', 'eager');
+  return Promise.all(waiting.map((picture) => picture.decode()));
+}

@@ -67,10 +67,7 @@ test('under the dev server a tap on "Life" shows its first card, with the cube a
   });
   await page.goto(address);
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
-  await page
-    .locator('page-allhacks')
-    .getByRole('button', { name: 'Life', exact: true })
-    .click();
+  await page.locator('page-allhacks').getByRole('button', { name: 'Life', exact: true }).click();
   const slides = page.locator('page-hacks');
   const first = slides.locator('swiper-slide.swiper-slide-active ion-card');
   await expect(first.locator('ion-card-title')).toHaveText('Hack #1', { timeout: 30_000 });

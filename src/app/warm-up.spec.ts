@@ -32,7 +32,11 @@ describe('warmUp', () => {
 describe('loadWaitingPictures', () => {
   it('makes every picture that waits to be shown load now, and leaves the others', () => {
     const root = document.createElement('div');
-    for (const [src, loading] of [['a.gif', 'lazy'], ['b.gif', null], ['c.gif', 'lazy']]) {
+    for (const [src, loading] of [
+      ['a.gif', 'lazy'],
+      ['b.gif', null],
+      ['c.gif', 'lazy'],
+    ]) {
       const img = root.appendChild(document.createElement('img'));
       img.setAttribute('src', src!);
       if (loading) img.setAttribute('loading', loading);

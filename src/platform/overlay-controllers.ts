@@ -13,7 +13,9 @@ import { loadOnce } from './load-once';
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
 
-  private readonly actionSheetCode = loadOnce(() => import('@ionic/angular/action-sheet-controller'));
+  private readonly actionSheetCode = loadOnce(
+    () => import('@ionic/angular/action-sheet-controller'),
+  );
 
   actionSheet(): Promise<ActionSheetController> {
     return this.actionSheetCode().then((m) => this.injector.get(m.ActionSheetController));

@@ -16,5 +16,4 @@ describe('slider styles', () => {
       expect(text).toBe(readFileSync(join(modules, file), 'utf8').trim());
     });
   }
-
 });

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   activeCard,
   confirmBookmark,
@@ -264,12 +266,14 @@ test('every screen works with nothing but the app itself: no request leaves loca
 test('code that cannot be fetched when a category is opened is logged as an error, not hidden', async ({
   page,
 }) => {
-  // The slides screen's code can never be fetched, however often it is asked for.
-  await page.route('**/*.js', async (route) => {
-    const response = await route.fetch();
-    if ((await response.text()).includes('page-hacks')) return route.abort('internetdisconnected');
-    return route.fulfill({ response });
-  });
+  // The slides screen's code (the served build's file that holds it) can never be fetched.
+  const build = 'dist/tipvane/browser';
+  const slidesCode = readdirSync(build).filter(
+    (file) =>
+      file.endsWith('.js') && readFileSync(join(build, file), 'utf8').includes('page-hacks'),
+  );
+  expect(slidesCode).toHaveLength(1);
+  await page.route(`**/${slidesCode[0]}`, (route) => route.abort('internetdisconnected'));
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

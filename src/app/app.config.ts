@@ -5,18 +5,18 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStoreMirror } from '../platform/local-store-mirror';
 import { LOCAL_STORE } from '../providers/local-store';
 import { LOCAL_STORE_KEYS } from '../providers/storage-keys';
 import { registerAppIcons } from './app-icons';
+import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // useSetInputAPI: props handed to pushed screens and modals reach their input() signals.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideAppInitializer(() => {
       registerAppIcons();
       // Bookmarks and settings the web view lost come back from the phone's own copy before any screen reads them.

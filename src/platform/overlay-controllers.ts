@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -29,8 +29,17 @@ export class OverlayControllers {
 
   private readonly modalCode = loadOnce(() => import('@ionic/angular/modal-controller'));
 
+  private modalController?: ModalController;
+
+  /** The modal controller is no app-wide provider (the app does not set Ionic up with one): made here, once. */
   modal(): Promise<ModalController> {
-    return this.modalCode().then((m) => this.injector.get(m.ModalController));
+    return this.modalCode().then(
+      (m) =>
+        (this.modalController ??= runInInjectionContext(
+          this.injector,
+          () => new m.ModalController(),
+        )),
+    );
   }
 
   private readonly toastCode = loadOnce(() => import('@ionic/angular/toast-controller'));

@@ -25,13 +25,17 @@ function readJson(path) {
 
 /** Runs a command with its output kept, so that checks run side by side print one after another. */
 function runQuietly(command, args) {
+  const started = performance.now();
+  const seconds = () => ((performance.now() - started) / 1000).toFixed(1);
   return new Promise((resolve) => {
     const child = spawn(command, args, { env: process.env });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', (error) => resolve({ status: 1, output: `${output}${error.message}\n` }));
-    child.on('close', (status) => resolve({ status: status ?? 1, output }));
+    child.on('error', (error) =>
+      resolve({ status: 1, output: `${output}${error.message}\n`, seconds: seconds() }),
+    );
+    child.on('close', (status) => resolve({ status: status ?? 1, output, seconds: seconds() }));
   });
 }
 
@@ -56,10 +60,10 @@ const checkResults = await Promise.all(
 );
 const failedChecks = [];
 checks.forEach(([title], i) => {
-  const { status, output } = checkResults[i];
+  const { status, output, seconds } = checkResults[i];
   console.log(`\n=== ${title} ===`);
   if (output.trim()) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
-  console.log(status === 0 ? 'clean' : `FAILED (exit code ${status})`);
+  console.log(status === 0 ? `clean (${seconds} s)` : `FAILED (exit code ${status}, ${seconds} s)`);
   if (status === 0) passed += 1;
   else failedChecks.push(title);
 });

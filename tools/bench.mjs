@@ -5,6 +5,7 @@
 // This file is the harness: it builds and serves what the chosen sections need, starts Chromium, and
 // prints; each section lives in its own module under tools/bench/.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname } from 'node:path';
 import bookmarks from './bench/bookmarks.mjs';
 import { launchBrowser } from './bench/browser.mjs';
@@ -88,16 +89,22 @@ async function main() {
         viewport: PHONE.viewport,
         runs: RUNS,
         sections: sections.map((s) => s.name),
+        cpus: cpus().length,
+        loadAtStart: loadavg()[0],
       },
     };
     for (const section of sections)
       results[section.name] = await section.measure({ browser, sites, categories });
     results.meta.seconds = elapsedSeconds();
+    results.meta.loadAtEnd = loadavg()[0];
     mkdirSync(dirname(OUT), { recursive: true });
     writeFileSync(OUT, JSON.stringify(results, null, 2) + '\n');
     for (const section of sections)
       section.tables(results[section.name], results).forEach(printTable);
-    console.log(`\nFigures written to ${OUT.slice(ROOT.length)} (${results.meta.seconds} s)`);
+    const { loadAtStart, loadAtEnd, cpus: cores } = results.meta;
+    console.log(
+      `\nFigures written to ${OUT.slice(ROOT.length)} (${results.meta.seconds} s; load average ${loadAtStart.toFixed(0)} at the start, ${loadAtEnd.toFixed(0)} at the end, on ${cores} cores)`,
+    );
   } finally {
     await browser.close().catch(() => {});
     stopAll();

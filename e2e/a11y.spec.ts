@@ -20,7 +20,7 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * The colours the app's design fixes, which may fall short of the contrast rule. A flagged node is let
  * through only when it, or an element around it (across shadow roots), matches the selector, and its
  * text colour is the design colour (the Twitter blue is translucent, so it shows blended and is not compared).
- * e2e/a11y-exceptions.md lists the same.
+ * This list is the only copy: the README's accessibility section points here.
  */
 const DESIGN_COLOURS: { selector: string; colour?: string; what: string }[] = [
   { selector: '.crd-header', colour: '#ffbb00', what: 'Settings: the delay card header' },

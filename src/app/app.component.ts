@@ -23,9 +23,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppRating } from '../platform/app-rating';
 import { SocialShare } from '../platform/social-share';
+import { SystemBack } from '../platform/system-back';
 import { HIDE_LAUNCH_SCREEN, STATUS_BAR_DEFAULT_STYLE } from '../platform/start-up-calls';
 import { OverlayControllers } from '../platform/overlay-controllers';
-import { OverlayGate } from '../platform/overlay-gate';
+import { ARRIVING_CLASS, OverlayGate } from '../platform/overlay-gate';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
@@ -68,6 +69,7 @@ export class AppRoot {
   readonly actionSheetCtrl = () => this.overlays.actionSheet();
   private readonly socialSharing = inject(SocialShare);
   private readonly document = inject(DOCUMENT);
+  private readonly systemBack = inject(SystemBack);
 
   readonly nav = viewChild.required(IonNav);
 
@@ -139,6 +141,12 @@ export class AppRoot {
     });
 
     this.openScreenFromAddress();
+
+    this.systemBack.start();
+    // Back, before Ionic's overlays (100) and side menu (99) answer it.
+    this.platform.backButton.subscribeWithPriority(101, (next) => this.onBackWhileArriving(next));
+    // Back, once overlays, the side menu and the tabs' own stacks (TabsPage) had nothing to close.
+    this.platform.backButton.subscribeWithPriority(-1, () => this.onBackAtRoot());
   }
 
   /**
@@ -166,6 +174,42 @@ export class AppRoot {
     const setRoot = async () => this.nav().setRoot('load' in page ? await page.load() : page);
     setRoot().catch((e) => console.error('Root not replaced', e));
     this.menuCtrl.close().catch((e) => console.debug('Menu not closed', e));
+  }
+
+  /**
+   * An overlay still coming in takes no tap yet, so Ionic does not close it on back by itself: back
+   * closes it all the same, rather than acting on the screen beneath. While the side menu is moving,
+   * back waits for it to come to rest.
+   */
+  private async onBackWhileArriving(next: () => void): Promise<void> {
+    const arriving = [
+      ...this.document.querySelectorAll<HTMLIonAlertElement>(`.${ARRIVING_CLASS}`),
+    ].pop();
+    try {
+      if (arriving) {
+        await arriving.dismiss(undefined, 'backdrop');
+        return;
+      }
+      if (await this.menuCtrl.isAnimating()) return;
+    } catch (e) {
+      console.error('Back not handled', e);
+      return;
+    }
+    next();
+  }
+
+  /**
+   * Back on a screen made root (Settings, or a screen opened from its address) brings the tab screen
+   * back, as the menu's "Home" does; on the tab screen it leaves the app.
+   */
+  private async onBackAtRoot(): Promise<void> {
+    try {
+      const shown = await this.nav().getActive();
+      if (shown && shown.component !== this.tabsPage) this.onLoad(this.tabsPage);
+      else await this.systemBack.leave();
+    } catch (e) {
+      console.error('Back not handled', e);
+    }
   }
 
   onClickShare(): void {

@@ -16,7 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // useSetInputAPI: props handed to pushed screens and modals reach their input() signals.
-    provideIonic({ useSetInputAPI: true }),
+    // hardwareBackButton: the browser's back button runs the same round as a phone's back key.
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideAppInitializer(() => {
       registerAppIcons();
       // Bookmarks and settings the web view lost come back from the phone's own copy before any screen reads them.

@@ -1,10 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { Platform } from '@ionic/angular/platform';
+import type { TabButtonClickEventDetail } from '@ionic/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { OverlayControllers } from '../../platform/overlay-controllers';
 import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
@@ -35,8 +45,51 @@ export class TabsPage {
   readonly allhacksPage = AllHacksPage;
   readonly favsPage = FavsPage;
 
+  private readonly tabs = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabs');
+  private readonly homeNav = viewChild.required<IonNav>('homeNav');
+  private readonly favsNav = viewChild.required<IonNav>('favsNav');
+  /** The tab on show; the tabs open on Home. */
+  private shownTab = 'home';
+
+  constructor() {
+    // Back, after overlays and the side menu: the tabs' own steps, while this tab screen is shown.
+    const back = inject(Platform).backButton.subscribeWithPriority(0, (next) => this.onBack(next));
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+  }
+
   protected onTabWillChange(tab: string): void {
+    this.shownTab = tab;
     this.tabSelection.announce(tab);
+  }
+
+  /** A tap on the tab already shown takes its stack back to its first screen. */
+  protected onTabButtonClick(event: Event): void {
+    const tap = (event as CustomEvent<TabButtonClickEventDetail>).detail;
+    if (!tap.selected) return;
+    const nav = tap.tab === 'home' ? this.homeNav() : this.favsNav();
+    nav.popToRoot().catch((e) => console.error('Tab not taken back to its first screen', e));
+  }
+
+  /**
+   * Back on the Bookmarks tab shows the Home tab; on Home it closes the screen on top of the grid.
+   * On the grid itself, the app's root decides (`next`).
+   */
+  private async onBack(next: () => void): Promise<void> {
+    try {
+      if (this.shownTab !== 'home') {
+        await this.tabs().nativeElement.select('home');
+        return;
+      }
+      const home = this.homeNav();
+      if (await home.canGoBack()) {
+        await home.pop();
+        return;
+      }
+    } catch (e) {
+      console.error('Back not handled', e);
+      return;
+    }
+    next();
   }
 
   /** Shows the About screen over the tabs, leaving the shown tab and its stack as they are. */

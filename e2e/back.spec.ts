@@ -37,7 +37,11 @@ async function presented(overlay: Locator): Promise<void> {
 /** Opens the side menu and waits until it has come to rest open. */
 async function menuOpen(page: Page): Promise<void> {
   const menu = await openMenu(page);
-  await expect.poll(() => menu.evaluate((el) => (el as HTMLIonMenuElement).isOpen())).toBe(true);
+  await expect
+    .poll(() =>
+      menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
 }
 
 const overlays = (page: Page) => page.locator('ion-alert, ion-action-sheet, ion-modal');

@@ -33,7 +33,7 @@ import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-
 import { ScreenEntry, screenForAddress, screenNamed } from '../pages/screen-registry';
 import { loadPageTransitions } from '../platform/page-transitions';
 import { presentShareSheet } from './share-sheet';
-import { loadWaitingPictures, warmUp } from './warm-up';
+import { afterStartPageLoaded, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
 export type ScreenRef = Type<unknown> | ScreenEntry;
@@ -122,8 +122,9 @@ export class AppRoot {
         this.statusBarDefaultStyle().catch((e) => console.debug('Status bar style not set', e));
         this.hideLaunchScreen().catch((e) => console.debug('Launch screen not hidden', e));
         setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
-        // Once the first screen is built and the phone idles, what later taps need is fetched ahead.
-        void warmUp(this.fetchedOnFirstUse());
+        // Once the start page has loaded (the first screen and its pictures) and the phone idles,
+        // what later taps need is fetched ahead, without competing with the first screen.
+        afterStartPageLoaded(this.document, () => void warmUp(this.fetchedOnFirstUse()));
       })
       .catch((e) => console.error('Platform not ready', e));
 

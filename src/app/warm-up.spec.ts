@@ -1,4 +1,4 @@
-import { loadWaitingPictures, warmUp } from './warm-up';
+import { afterStartPageLoaded, loadWaitingPictures, warmUp } from './warm-up';
 
 describe('warmUp', () => {
   it('fetches one piece per idle moment, in order', async () => {
@@ -51,5 +51,20 @@ describe('loadWaitingPictures', () => {
       'eager',
     ]);
     expect(decoded).toEqual(['a.gif', 'c.gif']);
+  });
+});
+
+describe('afterStartPageLoaded', () => {
+  it('waits for the load event while the page is loading, and runs at once after it', () => {
+    const run = vi.fn();
+    const view = new EventTarget();
+    const loading = { readyState: 'interactive', defaultView: view } as unknown as Document;
+    afterStartPageLoaded(loading, run);
+    expect(run).not.toHaveBeenCalled();
+    view.dispatchEvent(new Event('load'));
+    view.dispatchEvent(new Event('load'));
+    expect(run).toHaveBeenCalledTimes(1);
+    afterStartPageLoaded({ readyState: 'complete' } as Document, run);
+    expect(run).toHaveBeenCalledTimes(2);
   });
 });

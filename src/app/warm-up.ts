@@ -1,5 +1,11 @@
 import { whenIdle } from '../platform/when-idle';
 
+/** Calls back once the start page has loaded with everything it asked for (at once if it has). */
+export function afterStartPageLoaded(doc: Document, run: () => void): void {
+  if (doc.readyState === 'complete') run();
+  else doc.defaultView?.addEventListener('load', () => run(), { once: true });
+}
+
 /**
  * Fetches ahead, one piece per idle moment, the code and pictures the app otherwise fetches on first
  * use, so that once the first screen is up no later tap depends on the network. A piece that cannot be

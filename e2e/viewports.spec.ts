@@ -152,6 +152,8 @@ const SCREENS: [string, (page: Page) => Promise<Shown>][] = [
       const about = page.locator('ion-modal page-about');
       await expect(about.locator('ion-title')).toHaveText('About us');
       await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
+      // While it is still coming in, the modal lets taps through to its backdrop on purpose.
+      await expect(page.locator('ion-modal')).not.toHaveClass(/overlay-arriving/);
       return { fixed: false, controls: [['Close', about.getByRole('button', { name: 'Close' })]] };
     },
   ],

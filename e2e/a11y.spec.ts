@@ -18,45 +18,59 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * The colours the app's design fixes, which may fall short of the contrast rule. A flagged node is let
- * through only when it, or an element around it (across shadow roots), matches the selector, and its
- * text colour is the design colour (the Twitter blue is translucent, so it shows blended and is not compared).
+ * through only when the node itself, or the control whose shadow root holds it, matches the selector and
+ * its text colour, as axe measured it, is the design colour. The Twitter blue is translucent, so it is
+ * measured blended with the sheet behind it: one colour per look.
  * This list is the only copy: the README's accessibility section points here.
  */
-const DESIGN_COLOURS: { selector: string; colour?: string; what: string }[] = [
-  { selector: '.crd-header', colour: '#ffbb00', what: 'Settings: the delay card header' },
-  { selector: '.label-style', colour: '#ffbb00', what: 'Settings: the dark-mode label' },
-  {
-    selector: 'page-hacks .hack-actions ion-button.ion-color-danger',
-    colour: '#f53d3d',
-    what: 'slides: "Unbookmark"',
-  },
-  {
-    selector: 'page-favs .fav-actions ion-button.ion-color-danger',
-    colour: '#f53d3d',
-    what: 'Bookmarks: "Remove"',
-  },
-  { selector: '.action-sheet-button.custom-fb', colour: '#0000ff', what: 'share sheet: Facebook' },
-  {
-    selector: '.action-sheet-button.custom-whatsapp',
-    colour: '#008000',
-    what: 'share sheet: WhatsApp',
-  },
-  { selector: '.action-sheet-button.custom-twitter', what: 'share sheet: Twitter' },
-  {
-    selector: '.action-sheet-button.custom-instagram',
-    colour: '#ff00ff',
-    what: 'share sheet: Instagram',
-  },
-  {
-    selector: '.action-sheet-button.custom-cancel',
-    colour: '#ff0000',
-    what: 'share sheet: Cancel',
-  },
-  { selector: 'ion-menu .custom-menu-home', colour: '#ffbb00', what: 'menu icon: Home' },
-  { selector: 'ion-menu .custom-menu-setting', colour: '#ff4500', what: 'menu icon: Settings' },
-  { selector: 'ion-menu .custom-menu-share', colour: '#0000ff', what: 'menu icon: Share Us' },
-  { selector: 'ion-menu .custom-menu-praise', colour: '#228b22', what: 'menu icon: Praise Us' },
-];
+const DESIGN_COLOURS: { selector: string; colour: string | Record<Look, string>; what: string }[] =
+  [
+    {
+      selector: '.crd-header > .crd-header-text',
+      colour: '#ffbb00',
+      what: 'Settings: the delay card header',
+    },
+    { selector: '.label-style', colour: '#ffbb00', what: 'Settings: the dark-mode label' },
+    {
+      selector: 'page-hacks .hack-actions ion-button.ion-color-danger',
+      colour: '#f53d3d',
+      what: 'slides: "Unbookmark"',
+    },
+    {
+      selector: 'page-favs .fav-actions ion-button.ion-color-danger',
+      colour: '#f53d3d',
+      what: 'Bookmarks: "Remove"',
+    },
+    {
+      selector: '.custom-fb .action-sheet-button-label',
+      colour: '#0000ff',
+      what: 'share sheet: Facebook',
+    },
+    {
+      selector: '.custom-whatsapp .action-sheet-button-label',
+      colour: '#008000',
+      what: 'share sheet: WhatsApp',
+    },
+    {
+      selector: '.custom-twitter .action-sheet-button-label',
+      colour: { light: '#2879d7', dark: '#0e60bf' },
+      what: 'share sheet: Twitter',
+    },
+    {
+      selector: '.custom-instagram .action-sheet-button-label',
+      colour: '#ff00ff',
+      what: 'share sheet: Instagram',
+    },
+    {
+      selector: '.custom-cancel > .action-sheet-button-inner',
+      colour: '#ff0000',
+      what: 'share sheet: Cancel',
+    },
+    { selector: 'ion-menu .custom-menu-home', colour: '#ffbb00', what: 'menu icon: Home' },
+    { selector: 'ion-menu .custom-menu-setting', colour: '#ff4500', what: 'menu icon: Settings' },
+    { selector: 'ion-menu .custom-menu-share', colour: '#0000ff', what: 'menu icon: Share Us' },
+    { selector: 'ion-menu .custom-menu-praise', colour: '#228b22', what: 'menu icon: Praise Us' },
+  ];
 
 const BOOKMARKS = JSON.stringify([
   { id: 'Lif1', text: 'Keep a spare key with a neighbour you trust.' },
@@ -93,6 +107,8 @@ function focusIsWithin(target: Locator): Promise<boolean> {
   });
 }
 
+type Look = 'light' | 'dark';
+
 interface Finding {
   rule: string;
   target: string;
@@ -100,9 +116,16 @@ interface Finding {
   allowedAs?: string;
 }
 
-/** Flagged nodes with, for contrast findings, the design colour that lets each one through. */
-async function findings(page: Page, results: AxeResults): Promise<Finding[]> {
-  const nodes = results.violations.flatMap((v) =>
+interface FlaggedNode {
+  rule: string;
+  /** The node's selector, or its path through shadow roots. */
+  path: string[];
+  fg?: string;
+  detail: string;
+}
+
+function flaggedNodes(list: AxeResults['violations']): FlaggedNode[] {
+  return list.flatMap((v) =>
     v.nodes.map((n) => ({
       rule: v.id,
       // No frames here: the one entry is the node's selector, or its path through shadow roots.
@@ -111,60 +134,122 @@ async function findings(page: Page, results: AxeResults): Promise<Finding[]> {
       detail: n.any[0]?.message ?? n.failureSummary ?? '',
     })),
   );
-  const allowed = await page.evaluate(
-    ({ nodes, colours }) =>
-      nodes.map(({ rule, path, fg }) => {
-        if (rule !== 'color-contrast') return null;
+}
+
+/**
+ * Flagged nodes with, for contrast findings, the design colour that lets each one through. When
+ * `strict`, contrast that axe could not measure counts as a fault where the node lies in a button of
+ * `shown`, the overlay the scene is about: a dialog's choices must be measured, not guessed.
+ */
+async function findings(
+  page: Page,
+  results: AxeResults,
+  look: Look,
+  shown: Locator,
+  strict: boolean,
+): Promise<Finding[]> {
+  const violations = flaggedNodes(results.violations);
+  const unmeasured = strict
+    ? flaggedNodes(results.incomplete).filter((n) => n.rule === 'color-contrast')
+    : [];
+  const colours = DESIGN_COLOURS.map((c) => ({
+    ...c,
+    colour: typeof c.colour === 'string' ? c.colour : c.colour[look],
+  }));
+  const [allowed, inside] = await shown.evaluateAll(
+    (scopes, { violations, unmeasured, colours }) => {
+      // The node itself and the hosts of the shadow roots it lies in, nothing further out.
+      const chainOf = (path: string[]) => {
         let root: Document | ShadowRoot = document;
-        let el: Element | null = null;
+        const chain: Element[] = [];
         for (const selector of path) {
-          el = root.querySelector(selector);
+          const el: Element | null = root.querySelector(selector);
           if (!el) return null;
+          chain.push(el);
           root = el.shadowRoot ?? root;
         }
-        const around = (sel: string) => {
-          for (let n: Element | null = el; n;) {
-            if (n.matches(sel)) return true;
-            n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null);
+        return chain;
+      };
+      const within = (el: Element) =>
+        scopes.some((scope) => {
+          for (let n: Node | null = el; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) {
+            if (n === scope) return true;
           }
           return false;
-        };
-        const hit = colours.find((c) => around(c.selector) && (!c.colour || c.colour === fg));
+        });
+      const allowed = violations.map(({ rule, path, fg }) => {
+        if (rule !== 'color-contrast') return null;
+        const chain = chainOf(path);
+        const hit =
+          chain &&
+          colours.find((c) => chain.some((el) => el.matches(c.selector)) && c.colour === fg);
         return hit ? `${hit.what} (${hit.selector})` : null;
-      }),
-    { nodes, colours: DESIGN_COLOURS },
+      });
+      // The overlay's buttons: axe settles the other texts, or gives up on Ionic's scrolling message box.
+      const inside = unmeasured.map(({ path }) => {
+        const node = chainOf(path)?.at(-1);
+        return !!node && within(node) && !!node.closest('button');
+      });
+      return [allowed, inside] as const;
+    },
+    { violations, unmeasured, colours },
   );
-  return nodes.map((n, i) => ({
-    rule: n.rule,
-    target: n.path.join(' >> '),
-    detail: n.detail,
-    // The start page fixes the scale at 1.0 with user zoom off, as a phone app's view does.
-    allowedAs:
-      allowed[i] ?? (n.rule === 'meta-viewport' ? 'fixed scale, zoom off (start page)' : undefined),
-  }));
+  return [
+    ...violations.map((n, i) => ({
+      rule: n.rule,
+      target: n.path.join(' >> '),
+      detail: n.detail,
+      // The start page fixes the scale at 1.0 with user zoom off, as a phone app's view does.
+      allowedAs:
+        allowed[i] ??
+        (n.rule === 'meta-viewport' ? 'fixed scale, zoom off (start page)' : undefined),
+    })),
+    ...unmeasured
+      .filter((_, i) => inside[i])
+      .map((n) => ({
+        rule: 'color-contrast (not measured)',
+        target: n.path.join(' >> '),
+        detail: n.detail,
+      })),
+  ];
 }
 
 /**
  * Audits the whole page. With `stepClock` the paused clock is stepped 1 ms at a time while axe runs,
  * so that a timed overlay stays put; axe then runs in this page alone (no extra page joins the clock).
+ * Ionic's ripple layers are hidden meanwhile: they paint only under a finger, but as boxes laid over
+ * each button's text they keep axe from measuring that text against what is behind it.
  */
-async function audit(page: Page, label: string, stepClock = false): Promise<void> {
+async function audit(
+  page: Page,
+  label: string,
+  look: Look,
+  measured: Locator | undefined,
+  { stepClock = false } = {},
+): Promise<void> {
   const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
+  const hideRipples = await page.addStyleTag({
+    content: 'ion-ripple-effect { display: none !important; }',
+  });
   let results: AxeResults;
-  if (stepClock) {
-    builder.setLegacyMode(true);
-    let finished = false;
-    const run = builder.analyze();
-    run.then(
-      () => (finished = true),
-      () => (finished = true),
-    );
-    while (!finished) await page.clock.runFor(1);
-    results = await run;
-  } else {
-    results = await builder.analyze();
+  try {
+    if (stepClock) {
+      builder.setLegacyMode(true);
+      let finished = false;
+      const run = builder.analyze();
+      run.then(
+        () => (finished = true),
+        () => (finished = true),
+      );
+      while (!finished) await page.clock.runFor(1);
+      results = await run;
+    } else {
+      results = await builder.analyze();
+    }
+  } finally {
+    await hideRipples.evaluate((el) => el.remove());
   }
-  const all = await findings(page, results);
+  const all = await findings(page, results, look, measured ?? page.locator('html'), !!measured);
   const letThrough = all.filter((f) => f.allowedAs);
   if (letThrough.length) {
     const lines = letThrough.map((f) => `  ${f.allowedAs}: ${f.target}: ${f.detail}`);
@@ -186,6 +271,8 @@ interface Scene {
   open: (page: Page) => Promise<Locator>;
   /** The scene's own timer runs out unless the clock stays paused during the audit. */
   paused?: boolean;
+  /** An overlay whose every text must be measured: contrast that axe cannot settle counts as a fault. */
+  measured?: boolean;
 }
 
 const scenes: Scene[] = [
@@ -202,6 +289,7 @@ const scenes: Scene[] = [
   },
   {
     name: 'the bookmark confirmation dialog',
+    measured: true,
     open: async (page) => {
       const slides = await openCategory(page, 'Water');
       await bookmarkButton(activeCard(slides)).click();
@@ -255,6 +343,7 @@ const scenes: Scene[] = [
   },
   {
     name: 'the "Share Us" sheet',
+    measured: true,
     open: async (page) => {
       const menu = await openMenu(page);
       await menu.getByText('Share Us', { exact: true }).click();
@@ -263,6 +352,7 @@ const scenes: Scene[] = [
   },
   {
     name: 'the "Praise Us" dialog',
+    measured: true,
     open: async (page) => {
       const menu = await openMenu(page);
       await menu.getByText('Praise Us', { exact: true }).click();
@@ -271,7 +361,7 @@ const scenes: Scene[] = [
   },
 ];
 
-const themes: [string, Record<string, string>][] = [
+const themes: [Look, Record<string, string>][] = [
   ['light', {}],
   ['dark', { activeTheme: 'theme-dark' }],
 ];
@@ -287,7 +377,9 @@ test.describe('axe audit, WCAG 2 A and AA', () => {
         const shown = await scene.open(page);
         await expect(shown).toBeVisible();
         await settle(page);
-        await audit(page, `${scene.name}, ${theme}`, scene.paused);
+        await audit(page, `${scene.name}, ${theme}`, theme, scene.measured ? shown : undefined, {
+          stepClock: scene.paused,
+        });
         // Still the same scene: the audit saw what it was meant to see.
         await expect(shown).toBeVisible();
         if (scene.paused) {

@@ -3,7 +3,6 @@ import {
   arrowDown,
   arrowForward,
   checkbox,
-  checkboxOutline,
   close,
   gitNetwork,
   home,
@@ -17,6 +16,7 @@ import {
   play,
   settings,
   shareSocial,
+  squareOutline,
   stop,
 } from 'ionicons/icons';
 
@@ -28,7 +28,8 @@ export const APP_ICONS: Record<string, string> = {
   'git-network': gitNetwork,
   'logo-android': logoAndroid,
   checkbox,
-  'checkbox-outline': checkboxOutline,
+  // An empty box until the hack is bookmarked; `checkbox` is the ticked box.
+  'checkbox-outline': squareOutline,
   'information-circle': informationCircle,
   'share-alt': shareSocial,
   close,

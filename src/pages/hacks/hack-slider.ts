@@ -21,7 +21,8 @@ export function hackSliderOptions(
     modules: [EffectCube, Pagination, Autoplay, A11y, Keyboard],
     injectStyles: [cubeStyles, paginationStyles, a11yStyles],
     effect: reducedMotion ? 'slide' : 'cube',
-    // The cube's floor shadow would sit far below the card on a tall screen; the faces keep theirs.
+    // The cube's floor shadow would sit far below the card on a tall screen; the faces keep theirs,
+    // fitted to the card by the slides screen's style sheet.
     cubeEffect: { shadow: false, slideShadows: true },
     direction: 'horizontal',
     loop: false,
@@ -30,6 +31,8 @@ export function hackSliderOptions(
     centeredSlides: true,
     // Touches anywhere on the slider's box turn the card, also on the room around the cards.
     touchEventsTarget: 'container',
+    // Off until "Start"; at the last card autoplay halts rather than spinning back through every card.
+    autoplay: { enabled: false, stopOnLastSlide: true },
     keyboard: { enabled: true },
     a11y: {
       enabled: true,

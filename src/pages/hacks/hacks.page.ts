@@ -116,6 +116,9 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   protected readonly builtCards = signal(FIRST_CARDS);
   private destroyed = false;
 
+  /** Whether autoplay runs, as the slider reports it: "Start" shows pressed meanwhile. */
+  protected readonly autoplayRunning = signal(false);
+
   constructor() {
     afterNextRender(() => {
       const el = this.slides().nativeElement;
@@ -206,7 +209,18 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
     const delay = this.utilityService.getTimedata();
     if (!this.startAutoplay()) return;
     this.autoplayWanted = true;
+    // On the last card there is nothing to advance to: autoplay halts there at once.
+    if (this.slides().nativeElement.swiper?.isEnd) this.onLastCard();
     console.debug(delay);
+  }
+
+  /** Autoplay halts on the last card, which stays on show, instead of idling there as if it ran. */
+  protected onLastCard(): void {
+    const swiper = this.slides().nativeElement.swiper;
+    if (!swiper?.autoplay.running) return;
+    // Halted for good: coming back into view does not start it again.
+    this.autoplayWanted = false;
+    swiper.autoplay.stop();
   }
 
   onStopAutoPlay(): void {

@@ -247,7 +247,7 @@ async function audit(
       results = await builder.analyze();
     }
   } finally {
-    await hideRipples.evaluate((el) => el.remove());
+    await hideRipples.evaluate((el) => (el as Element).remove());
   }
   const all = await findings(page, results, look, measured ?? page.locator('html'), !!measured);
   const letThrough = all.filter((f) => f.allowedAs);

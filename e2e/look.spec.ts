@@ -223,3 +223,145 @@ test.describe('AutoSlide', () => {
     expect(await slider.evaluate((el: SwiperHost) => el.swiper.animating)).toBe(false);
   });
 });
+
+test.describe('Settings cards', () => {
+  async function openSettings(page: Page) {
+    await launch(page, { path: '/settings' });
+    const settings = page.locator('page-settings').filter({ visible: true });
+    await expect(settings.locator('ion-radio')).toHaveCount(4);
+    return settings;
+  }
+
+  /**
+   * Taps the header, then holds the body's move at `ms` and reads its height, then lets it go on.
+   * Tap and reading happen in one go in the page, so that no round trip eats into the 600 ms.
+   */
+  async function heightAt(
+    settings: Locator,
+    ms: number,
+  ): Promise<{ height: number; duration: number }> {
+    return settings.evaluate((page, at) => {
+      const header = page.querySelector<HTMLElement>('.crd-header')!;
+      const body = page.querySelector<HTMLElement>('.crd-content')!;
+      header.click();
+      const move = body
+        .getAnimations()
+        .find((a) => (a as CSSTransition).transitionProperty === 'max-height') as
+        CSSTransition | undefined;
+      if (!move) return { height: body.getBoundingClientRect().height, duration: 0 };
+      const all = body.getAnimations();
+      all.forEach((a) => {
+        a.pause();
+        a.currentTime = at;
+      });
+      const height = body.getBoundingClientRect().height;
+      all.forEach((a) => a.play());
+      return { height, duration: Number(move.effect!.getComputedTiming().duration) };
+    }, ms);
+  }
+
+  test('the delay card opens and closes visibly over its 600 ms', async ({ page }) => {
+    const settings = await openSettings(page);
+    const body = settings.locator('.crd-content');
+    const opening = await heightAt(settings, 150);
+    await expect(body).toHaveCSS('max-height', '1000px');
+    await expect.poll(() => body.evaluate((el) => el.getAnimations().length)).toBe(0);
+    const open = (await body.boundingBox())!.height;
+    expect(open).toBeGreaterThan(150);
+    expect(opening.duration).toBe(600);
+    // A quarter of the way through, the body stands part-way open: the motion spans the 600 ms.
+    expect(opening.height / open).toBeGreaterThan(0.1);
+    expect(opening.height / open).toBeLessThan(0.9);
+
+    const closing = await heightAt(settings, 150);
+    expect(closing.duration).toBe(600);
+    expect(closing.height / open).toBeGreaterThan(0.1);
+    expect(closing.height / open).toBeLessThan(0.9);
+    await expect(body).toHaveCSS('max-height', '0px');
+    await expect.poll(async () => (await body.boundingBox())!.height).toBe(0);
+  });
+
+  test('rows and headers stand on one left edge, and no card ends in a divider', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    await settings.locator('.crd-header').click();
+    await expect(settings.locator('.crd-content')).toHaveCSS('max-height', '1000px');
+    await expect
+      .poll(() => settings.locator('.crd-content').evaluate((el) => el.getAnimations().length))
+      .toBe(0);
+    const left = async (el: Locator) => Math.round((await el.boundingBox())!.x);
+    const edge = await left(settings.locator('.crd-header-text'));
+    for (const row of await settings.locator('ion-radio, ion-toggle').all()) {
+      expect(await left(row), (await row.textContent())!).toBe(edge);
+    }
+    // The bottom border of each card's last row, as drawn in its shadow root.
+    const lastRowLines = await settings.locator('ion-card').evaluateAll((cards) =>
+      cards.map((card) => {
+        const items = card.querySelectorAll('ion-item');
+        const last = items[items.length - 1];
+        const parts = [
+          last.shadowRoot!.querySelector('.item-native'),
+          last.shadowRoot!.querySelector('.item-inner'),
+        ];
+        return parts.map((p) => getComputedStyle(p!).borderBottomWidth);
+      }),
+    );
+    expect(lastRowLines).toEqual([
+      ['0px', '0px'],
+      ['0px', '0px'],
+    ]);
+  });
+});
+
+test('a notice stands below the header, whose back and menu buttons stay within reach', async ({
+  page,
+}) => {
+  await launch(page);
+  const slides = await openCategory(page, 'Water');
+  await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
+  await page.getByRole('button', { name: 'No, I changed my mind.' }).click();
+  const toast = page.locator('ion-toast').filter({ hasText: 'Operation cancelled by user.' });
+  await expect(toast).toBeVisible();
+  const box = toast.locator('.toast-wrapper');
+  await expect(box).toHaveCSS('opacity', '1');
+  const header = (await slides.locator('ion-header').boundingBox())!;
+  const notice = await box.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  expect(notice.top).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+  for (const name of ['Back to all hacks', 'Open menu']) {
+    const control = slides.getByRole('button', { name, exact: true });
+    const reached = await control.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      let hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      for (let n: Node | null = hit; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) {
+        if (n === el || (n instanceof Element && n.contains(el)))
+          return n === el || el.contains(hit);
+      }
+      return false;
+    });
+    expect(reached, name).toBe(true);
+  }
+});
+
+test('the dark side menu is one colour from its rows to its foot', async ({ page }) => {
+  await launch(page, { prefs: { activeTheme: 'theme-dark' } });
+  const menu = await openMenu(page);
+  const colours = await menu.evaluate((m) => {
+    const bg = (el: Element | null | undefined) =>
+      el ? getComputedStyle(el).backgroundColor : 'none';
+    const content = m.querySelector('ion-content')!;
+    const item = m.querySelector('ion-item')!;
+    return {
+      body: bg(content.shadowRoot!.querySelector('#background-content')),
+      list: bg(m.querySelector('ion-list')),
+      row: bg(item.shadowRoot!.querySelector('.item-native')),
+    };
+  });
+  expect(colours.list).toBe(colours.body);
+  expect(colours.row).toBe(colours.body);
+});

@@ -1,7 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { OverlayControllers } from '../platform/overlay-controllers';
 
-/** Short notices at the top of the screen, read out politely by screen readers. */
+/** The header bar of the screen on show: the one that is laid out, last in the page (the top of the stack). */
+function headerOnShow(): HTMLElement | undefined {
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header')).filter(
+    (h) =>
+      !h.closest('ion-menu, .ion-page-hidden, [aria-hidden="true"]') &&
+      h.getBoundingClientRect().height > 0,
+  );
+  return headers.at(-1);
+}
+
+/**
+ * Short notices at the top of the screen, read out politely by screen readers. Each stands just below
+ * the header bar of the screen on show, so that its back and menu buttons stay within reach.
+ */
 @Injectable({ providedIn: 'root' })
 export class Notices {
   private readonly overlays = inject(OverlayControllers);
@@ -13,6 +26,7 @@ export class Notices {
         message,
         duration,
         position: 'top',
+        positionAnchor: headerOnShow(),
         swipeGesture: 'vertical',
       });
       await toast.present();

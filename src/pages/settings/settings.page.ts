@@ -33,6 +33,7 @@ import type { JsonValue } from '../../providers/json-value';
 const FIRST_LABEL = 'Dark Mode (off)';
 const NOT_SAVED = 'The setting could not be saved: the phone’s storage is full or unavailable.';
 const NOT_SAVED_MS = 3000;
+const BODY_TRANSITION = 'max-height 600ms, padding 600ms';
 
 @Component({
   selector: 'page-settings',
@@ -82,7 +83,7 @@ export class SettingsPage {
     // From the first visit on a label is stored, the default one included.
     this.cacheService.setItem(this.darkModeLabelKey, this.darkmodelabel());
     afterNextRender(() => {
-      this.cardContent().nativeElement.style.transition = 'max-height 600ms, padding 600ms';
+      this.cardContent().nativeElement.style.transition = BODY_TRANSITION;
     });
   }
 
@@ -92,14 +93,35 @@ export class SettingsPage {
       findDelayOption(this.cacheService.getItem(this.timeSettingsKey))?.key ?? this.defaultTime;
   }
 
+  /**
+   * Opens or closes the delay card's body. It rests at a maximum height of 1000px open and 0px closed;
+   * a move between the two would spend most of its 600 ms above the rows' real height, so the body
+   * moves between 0 and the height of its rows, and takes the resting value where its move ends.
+   */
   toggleAccordion(): void {
-    const body = this.cardContent().nativeElement.style;
+    const el = this.cardContent().nativeElement;
+    const body = el.style;
+    const rest = (maxHeight: string) => {
+      body.transition = 'none';
+      body.maxHeight = maxHeight;
+      void el.offsetHeight; // take the height at once, without a move
+      body.transition = BODY_TRANSITION;
+    };
     if (this.isAccordionExpanded()) {
+      rest(`${el.getBoundingClientRect().height}px`);
       body.maxHeight = '0px';
       body.padding = '0px 16px';
     } else {
-      body.maxHeight = '1000px';
+      const rows = el.scrollHeight;
+      const padding = 26; // 13px above and below
+      body.maxHeight = `${getComputedStyle(el).boxSizing === 'border-box' ? rows + padding : rows}px`;
       body.padding = '13px 16px';
+      const opened = (e: TransitionEvent) => {
+        if (e.target !== el || e.propertyName !== 'max-height') return;
+        el.removeEventListener('transitionend', opened);
+        if (this.isAccordionExpanded()) rest('1000px');
+      };
+      el.addEventListener('transitionend', opened);
     }
     this.isAccordionExpanded.update((open) => !open);
     this.icon.update((name) =>

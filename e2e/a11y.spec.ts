@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import {
   activeCard,
+  expect,
   launch,
   notice,
   openCategory,
@@ -11,6 +12,7 @@ import {
   passOverlay,
   pauseClock,
   screen,
+  test,
 } from './support';
 
 /** WCAG 2.0 and 2.1, levels A and AA. */

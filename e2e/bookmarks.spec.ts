@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   activeCard,
   confirmBookmark,
+  expect,
   expectNoticeFor,
   launch,
   openCategory,
@@ -9,6 +10,7 @@ import {
   pauseClock,
   screen,
   stored,
+  test,
 } from './support';
 
 const rec = (id: string, text: string) => ({ id, text });

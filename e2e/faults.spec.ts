@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   activeCard,
   confirmBookmark,
+  expect,
+  expectConsole,
   fillLocalStore,
   launch,
   notice,
@@ -14,6 +16,7 @@ import {
   screen,
   selectedDelay,
   stored,
+  test,
 } from './support';
 
 const NOT_SAVED = 'The bookmark could not be saved: the phone’s storage is full or unavailable.';
@@ -274,6 +277,8 @@ test('code that cannot be fetched when a category is opened is logged as an erro
   );
   expect(slidesCode).toHaveLength(1);
   await page.route(`**/${slidesCode[0]}`, (route) => route.abort('internetdisconnected'));
+  // The refused fetch and the app's own report of it are what this test is about.
+  expectConsole(page, 'net::ERR_INTERNET_DISCONNECTED', /^Slides not opened /);
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

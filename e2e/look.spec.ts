@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activeCard, launch, openCategory, openMenu } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import { activeCard, expect, launch, openCategory, openMenu, test } from './support';
 
 const looks: [look: string, prefs: Record<string, string>][] = [
   ['light', {}],

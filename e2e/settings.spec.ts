@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   activeCard,
+  expect,
   launch,
   openCategory,
   openMenu,
@@ -10,6 +11,7 @@ import {
   selectedDelay,
   slidesAtRest,
   stored,
+  test,
 } from './support';
 
 function settings(page: Page) {

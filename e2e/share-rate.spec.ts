@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launch, openMenu } from './support';
+import { type Page } from '@playwright/test';
+import { expect, launch, openMenu, test } from './support';
 
 /** Records what the app opens in a new window and what it hands to the browser's share sheet. */
 async function recordLeavingTheApp(page: Page): Promise<void> {

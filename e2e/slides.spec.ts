@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import {
   activeCard,
   confirmBookmark,
+  expect,
   expectNoticeFor,
   launch,
   notice,
@@ -10,6 +11,7 @@ import {
   restart,
   slidesAtRest,
   stored,
+  test,
 } from './support';
 
 /** Moves the slider by hand, as a swipe would. */

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { launch, openCategory, openMenu, openTab, screen } from './support';
+import { expect, launch, openCategory, openMenu, openTab, screen, test } from './support';
 
 test.describe('start-up', () => {
   test('the launch overlay stays 3000 ms after the platform is ready and takes every tap', async ({

@@ -1,4 +1,64 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Locator,
+  type Page,
+  type WebError,
+} from '@playwright/test';
+
+export { expect };
+
+type ConsolePattern = string | RegExp;
+
+/** Console errors and warnings a test has declared it expects, per browser context. */
+const expectedConsole = new WeakMap<BrowserContext, ConsolePattern[]>();
+
+/**
+ * Declares an error or warning in the console that this test provokes on purpose (a failing store, a
+ * refused share). Anything else that the page reports as an error or a warning fails the test.
+ */
+export function expectConsole(page: Page, ...patterns: ConsolePattern[]): void {
+  const context = page.context();
+  expectedConsole.set(context, [...(expectedConsole.get(context) ?? []), ...patterns]);
+}
+
+/**
+ * Every end-to-end test runs under a console guard: an error or a warning in the console, or an
+ * uncaught error, of any page of the test, fails the test unless the test declared it, through
+ * `expectConsole` or the `allowConsole` option.
+ */
+export const test = base.extend<{ allowConsole: ConsolePattern[]; consoleGuard: void }>({
+  allowConsole: [[], { option: true }],
+  consoleGuard: [
+    async ({ context, allowConsole }, use) => {
+      const unexpected: string[] = [];
+      const declared = (text: string) =>
+        [...allowConsole, ...(expectedConsole.get(context) ?? [])].some((p) =>
+          typeof p === 'string' ? text.includes(p) : p.test(text),
+        );
+      const onConsole = (m: ConsoleMessage) => {
+        const kind = m.type();
+        if (kind !== 'error' && kind !== 'warning') return;
+        if (declared(m.text())) return;
+        const where = m.location();
+        unexpected.push(`${kind}: ${m.text()} (${where.url}:${where.lineNumber})`);
+      };
+      const onError = (e: WebError) => {
+        const text = `${e.error().name}: ${e.error().message}`;
+        if (!declared(text)) unexpected.push(`uncaught ${text}`);
+      };
+      context.on('console', onConsole);
+      context.on('weberror', onError);
+      await use();
+      context.off('console', onConsole);
+      context.off('weberror', onError);
+      expect(unexpected, 'console errors and warnings that the test did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export interface Launch {
   /** Local-store values to put in place before the first load, as stored text. */

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import {
   activeCard,
+  expect,
   launch,
   notice,
   openCategory,
@@ -8,6 +9,7 @@ import {
   pauseClock,
   screen,
   stored,
+  test,
 } from './support';
 
 const rec = (id: string, text: string) => ({ id, text });

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { launch, openTab, screen, stored } from './support';
+import { type Page } from '@playwright/test';
+import { expect, launch, openTab, screen, stored, test } from './support';
 
 function records(count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: `r${i + 1}`, text: `Record ${i + 1}.` }));

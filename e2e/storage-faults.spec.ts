@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import {
   activeCard,
   confirmBookmark,
+  expect,
   fillLocalStore,
   launch,
   notice,
@@ -12,6 +13,7 @@ import {
   screen,
   selectedDelay,
   stored,
+  test,
 } from './support';
 
 const NOT_SAVED = 'The bookmark could not be saved: the phone’s storage is full or unavailable.';

@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
-import { activeCard, expect, launch, openCategory, openMenu, test } from './support';
+import { activeCard, expect, launch, openCategory, openMenu, openTab, test } from './support';
 
 const looks: [look: string, prefs: Record<string, string>][] = [
   ['light', {}],
@@ -364,4 +364,63 @@ test('the dark side menu is one colour from its rows to its foot', async ({ page
   });
   expect(colours.list).toBe(colours.body);
   expect(colours.row).toBe(colours.body);
+});
+
+test.describe('card faces', () => {
+  test('the stand-in faces load with the first category, not before, from the app itself', async ({
+    page,
+    baseURL,
+  }) => {
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(r.url());
+    });
+    await launch(page);
+    await expect(page.locator('page-allhacks .category-button img').first()).toBeVisible();
+    expect(fonts, 'fonts fetched for the first screen').toEqual([]);
+
+    const slides = await openCategory(page, 'Life');
+    const card = activeCard(slides);
+    await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
+    const faces = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => [f.family.replace(/"/g, ''), f.display])
+        .sort(),
+    );
+    expect(faces).toEqual([
+      ['GFS Didot', 'swap'],
+      ['Righteous', 'swap'],
+    ]);
+    expect(fonts.map((u) => u.replace(/-[A-Z0-9]+\.woff2$/, '.woff2')).sort()).toEqual([
+      `${baseURL}/media/gfs-didot-latin-400-normal.woff2`,
+      `${baseURL}/media/righteous-latin-400-normal.woff2`,
+    ]);
+    // Each stack names the intended font first, then its stand-in.
+    await expect(card.locator('ion-card-title')).toHaveCSS(
+      'font-family',
+      /^"Jazz LET", Righteous, fantasy$/,
+    );
+    await expect(card.locator('.hack-text')).toHaveCSS('font-family', /^Didot, "GFS Didot", /);
+    // What the card shows is drawn in the stand-ins here, where the named fonts are missing.
+    expect(
+      await page.evaluate(() => [
+        document.fonts.check('bold 20px Righteous', 'Hack #1'),
+        document.fonts.check('300 22px "GFS Didot"', 'Hang'),
+      ]),
+    ).toEqual([true, true]);
+  });
+
+  test("the Bookmarks list shows its texts in the card's text face", async ({ page }) => {
+    await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"Keep a spare key."}]' } });
+    const slides = await openCategory(page, 'Life');
+    const cardFace = await activeCard(slides)
+      .locator('.hack-text')
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    await openTab(page, 'Bookmarks');
+    await expect(page.locator('page-favs .fav-text').filter({ visible: true })).toHaveCSS(
+      'font-family',
+      cardFace,
+    );
+  });
 });

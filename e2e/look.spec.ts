@@ -424,3 +424,35 @@ test.describe('card faces', () => {
     );
   });
 });
+
+test.describe('grid pictures on a 3x screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+  test("each picture comes in its 3x twin, while the catalogue's file stays its plain source", async ({
+    page,
+  }) => {
+    await launch(page);
+    const pictures = page.locator('page-allhacks .category-button img');
+    await expect(pictures).toHaveCount(22);
+    const first = pictures.first();
+    // The 3x file is what the picture shows once loaded (its natural size then counts in 3x pixels).
+    await expect
+      .poll(() =>
+        first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 56),
+      )
+      .toBe(true);
+    const seen = await pictures.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => [
+        img.getAttribute('src'),
+        img.getAttribute('srcset'),
+      ]),
+    );
+    for (const [src, srcset] of seen) {
+      expect(src).toMatch(/^\.\.\/assets\/imgs\/[a-z]+\.gif$/);
+      const twin = (n: number) => src!.replace(/\.gif$/, `@${n}x.gif`);
+      expect(srcset).toBe(`${src} 1x, ${twin(2)} 2x, ${twin(3)} 3x`);
+    }
+    expect(await first.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /\/assets\/imgs\/[a-z]+@3x\.gif$/,
+    );
+  });
+});

@@ -1,5 +1,5 @@
 // Generates Tipvane's bitmap assets from vector drawings kept in this file:
-//   src/assets/imgs/<category>.gif and <category>@2x.gif  (56 px and 112 px)
+//   src/assets/imgs/<category>.gif, @2x.gif and @3x.gif   (56, 112 and 168 px)
 //   src/assets/bgimgs/menuimg.jpg                         (side menu header)
 //   src/assets/imgs/logo.png                              (512 px app icon)
 //
@@ -367,13 +367,14 @@ async function renderHardAlpha(svg, edgeColour) {
   return sharp(data, { raw: { width: info.width, height: info.height, channels: 4 } });
 }
 
-/** Wraps a category pictogram into its disc and writes the 1x and 2x GIFs. */
+/** Wraps a category pictogram into its disc and writes the 1x, 2x and 3x GIFs. */
 async function writeCategoryPicture({ file, colour, art }) {
   // The disc is drawn exactly to the canvas edge; the pictogram sits inside.
   const body = circle(50, 50, 50, colour) + art(colour);
   for (const [scale, suffix] of [
     [1, ''],
     [2, '@2x'],
+    [3, '@3x'],
   ]) {
     const size = ICON_SIZE * scale;
     const out = path.join(IMG_DIR, `${file}${suffix}.gif`);

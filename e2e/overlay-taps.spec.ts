@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activeCard, launch, notice, openCategory, openMenu, stored } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  activeCard,
+  expect,
+  launch,
+  notice,
+  openCategory,
+  openMenu,
+  stored,
+  test,
+} from './support';
 
 /**
  * Records every overlay that starts to show and every page left for another app, and collects

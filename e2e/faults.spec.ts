@@ -287,4 +287,6 @@ test('code that cannot be fetched when a category is opened is logged as an erro
   await screen(page, 'page-allhacks').getByRole('button', { name: 'Life', exact: true }).click();
   await expect.poll(() => errors.some((e) => e.startsWith('Slides not opened'))).toBe(true);
   await expect(screen(page, 'page-allhacks')).toBeVisible();
+  // Chunks the page still asks for (prefetches) must not outlive the test inside the route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

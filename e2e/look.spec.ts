@@ -456,3 +456,30 @@ test.describe('grid pictures on a 3x screen', () => {
     );
   });
 });
+
+test('a cube turn shades the card faces alone, not the slides around them', async ({ page }) => {
+  await launch(page);
+  const slides = await openCategory(page, 'Travel');
+  const slider = slides.locator('swiper-container');
+  // Half-way through a slow turn, the shading stands on both turning faces.
+  await slider.evaluate((el: HTMLElement & { swiper: { slideTo(i: number, s: number): void } }) =>
+    el.swiper.slideTo(1, 3000),
+  );
+  const boxes = await slider.evaluate((el) =>
+    [...el.querySelectorAll('swiper-slide')]
+      .filter((slide) => slide.querySelector('.swiper-slide-shadow-cube'))
+      .map((slide) => {
+        const card = slide.querySelector<HTMLElement>('ion-card')!;
+        const box = (e: HTMLElement) => [e.offsetLeft, e.offsetTop, e.offsetWidth, e.offsetHeight];
+        return {
+          card: box(card),
+          shades: [...slide.querySelectorAll<HTMLElement>('.swiper-slide-shadow-cube')].map(box),
+        };
+      }),
+  );
+  expect(boxes.length).toBeGreaterThanOrEqual(2);
+  for (const { card, shades } of boxes) {
+    expect(shades.length).toBeGreaterThan(0);
+    for (const shade of shades) expect(shade).toEqual(card);
+  }
+});

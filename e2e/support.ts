@@ -204,8 +204,12 @@ export async function expectNoticeFor(page: Page, text: string, ms: number): Pro
       intervals: [20],
     })
     .toBe(true);
+  // Read without waiting for the element: once its duration is up, its closing animation runs in
+  // real time and may have taken it out of the page already, which counts as no longer presented.
   const presented = () =>
-    toast.evaluate((t) => (t as HTMLElement & { presented: boolean }).presented);
+    toast.evaluateAll((ts) =>
+      ts.some((t) => (t as HTMLElement & { presented: boolean }).presented),
+    );
   await page.clock.runFor(ms - 100);
   await expect(toast).toBeVisible();
   expect(await presented()).toBe(true);

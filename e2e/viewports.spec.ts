@@ -1,6 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { allHacksData } from '../src/assets/Data/hacks.data';
-import { activeCard, launch, openCategory, openMenu, openTab, screen } from './support';
+import {
+  activeCard,
+  expect,
+  launch,
+  openCategory,
+  openMenu,
+  openTab,
+  screen,
+  test,
+} from './support';
 
 /** The phones and the tablet the app is used on, in CSS pixels. */
 const VIEWPORTS: [number, number][] = [

@@ -1,5 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { launch, openCategory, openMenu, openTab, pauseClock, screen } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  launch,
+  openCategory,
+  openMenu,
+  openTab,
+  pauseClock,
+  screen,
+  test,
+} from './support';
 
 /** From now on counts the animation frames the page asks for (of the clock the test drives). */
 async function countFrames(page: Page): Promise<void> {

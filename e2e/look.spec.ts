@@ -1,5 +1,16 @@
 import { type Locator, type Page } from '@playwright/test';
-import { activeCard, expect, launch, openCategory, openMenu, openTab, test } from './support';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  activeCard,
+  expect,
+  launch,
+  openCategory,
+  openMenu,
+  openTab,
+  pauseClock,
+  test,
+} from './support';
 
 const looks: [look: string, prefs: Record<string, string>][] = [
   ['light', {}],
@@ -206,8 +217,7 @@ test.describe('AutoSlide', () => {
     await slider.evaluate((el: SwiperHost, i) => el.swiper.slideTo(i, 0), count - 2);
     const title = slides.locator('swiper-slide.swiper-slide-active ion-card-title');
     await expect(title).toHaveText(`Hack #${count - 1}`);
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 200);
+    await pauseClock(page);
     await start.click();
     // The view updates on the next frame, which the paused clock has to let through.
     await page.clock.runFor(50);
@@ -367,17 +377,43 @@ test('the dark side menu is one colour from its rows to its foot', async ({ page
 });
 
 test.describe('card faces', () => {
-  test('the stand-in faces load with the first category, not before, from the app itself', async ({
+  test("the stand-in faces come from the app itself, after the first screen, with the slides' code", async ({
     page,
     baseURL,
   }) => {
-    const fonts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'font') fonts.push(r.url());
-    });
+    // The served build's file that holds the slides screen.
+    const build = 'dist/tipvane/browser';
+    const slidesCode = readdirSync(build).filter(
+      (file) =>
+        file.endsWith('.js') && readFileSync(join(build, file), 'utf8').includes('page-hacks'),
+    );
+    expect(slidesCode).toHaveLength(1);
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    const fonts = () => requests.filter((u) => u.endsWith('.woff2'));
     await launch(page);
     await expect(page.locator('page-allhacks .category-button img').first()).toBeVisible();
-    expect(fonts, 'fonts fetched for the first screen').toEqual([]);
+    // Fetched ahead once the first screen is up, so that the cards keep their faces offline too.
+    await expect.poll(() => fonts().length).toBe(2);
+    expect(
+      fonts()
+        .map((u) => u.replace(/-[A-Z0-9]+\.woff2$/, '.woff2'))
+        .sort(),
+    ).toEqual([
+      `${baseURL}/media/gfs-didot-latin-400-normal.woff2`,
+      `${baseURL}/media/righteous-latin-400-normal.woff2`,
+    ]);
+    const firstFont = requests.indexOf(fonts()[0]);
+    const before = (match: (u: string) => boolean) => {
+      const at = requests.findIndex(match);
+      expect(at, requests.join('\n')).toBeGreaterThanOrEqual(0);
+      return at < firstFont;
+    };
+    // Not on the way to the first screen: its page, style sheet, code and first pictures come first.
+    expect(before((u) => /\/styles-[A-Z0-9]+\.css$/.test(u))).toBe(true);
+    expect(before((u) => /\/main-[A-Z0-9]+\.js$/.test(u))).toBe(true);
+    expect(before((u) => u.endsWith('/assets/imgs/life@2x.gif'))).toBe(true);
+    expect(before((u) => u.endsWith(`/${slidesCode[0]}`))).toBe(true);
 
     const slides = await openCategory(page, 'Life');
     const card = activeCard(slides);
@@ -392,10 +428,7 @@ test.describe('card faces', () => {
       ['GFS Didot', 'swap'],
       ['Righteous', 'swap'],
     ]);
-    expect(fonts.map((u) => u.replace(/-[A-Z0-9]+\.woff2$/, '.woff2')).sort()).toEqual([
-      `${baseURL}/media/gfs-didot-latin-400-normal.woff2`,
-      `${baseURL}/media/righteous-latin-400-normal.woff2`,
-    ]);
+    expect(fonts()).toHaveLength(2);
     // Each stack names the intended font first, then its stand-in.
     await expect(card.locator('ion-card-title')).toHaveCSS(
       'font-family',

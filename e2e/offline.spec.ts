@@ -1,5 +1,14 @@
-import { expect, test } from '@playwright/test';
-import { activeCard, launch, notice, openCategory, openMenu, openTab, screen } from './support';
+import {
+  activeCard,
+  expect,
+  launch,
+  notice,
+  openCategory,
+  openMenu,
+  openTab,
+  screen,
+  test,
+} from './support';
 
 test('once the first screen is up, every screen and overlay opens without the network', async ({
   page,

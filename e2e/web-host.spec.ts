@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { readFileSync } from 'node:fs';
+import { expect, test } from './support';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const startPage = readFileSync('dist/tipvane/browser/index.html', 'utf8');

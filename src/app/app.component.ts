@@ -33,7 +33,7 @@ import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-
 import { ScreenEntry, screenForAddress, screenNamed } from '../pages/screen-registry';
 import { loadPageTransitions } from '../platform/page-transitions';
 import { presentShareSheet } from './share-sheet';
-import { afterStartPageLoaded, loadWaitingPictures, warmUp } from './warm-up';
+import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
 export type ScreenRef = Type<unknown> | ScreenEntry;
@@ -152,13 +152,14 @@ export class AppRoot {
 
   /**
    * What the app fetches on first use, most wanted first: the push animation and the slides (with the
-   * slider), the overlays they and the menu open, the other screens, then the pictures not yet shown.
+   * slider and the card's faces), the overlays they and the menu open, the other screens, then the pictures not yet shown.
    */
   private fetchedOnFirstUse(): (() => Promise<unknown>)[] {
     const screen = (name: string) => screenNamed(name).load;
     return [
       loadPageTransitions,
       screen('HacksPage'),
+      () => loadCardFaces(this.document.fonts),
       () => this.overlays.alert(),
       () => this.overlays.toast(),
       screen('FavsPage'),

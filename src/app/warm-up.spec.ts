@@ -1,4 +1,10 @@
-import { afterStartPageLoaded, loadWaitingPictures, warmUp } from './warm-up';
+import {
+  afterStartPageLoaded,
+  CARD_FACES,
+  loadCardFaces,
+  loadWaitingPictures,
+  warmUp,
+} from './warm-up';
 
 describe('warmUp', () => {
   it('fetches one piece per idle moment, in order', async () => {
@@ -66,5 +72,29 @@ describe('afterStartPageLoaded', () => {
     expect(run).toHaveBeenCalledTimes(1);
     afterStartPageLoaded({ readyState: 'complete' } as Document, run);
     expect(run).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadCardFaces', () => {
+  const fontSet = (found: (face: string) => boolean) => {
+    const asked: string[] = [];
+    const fonts = {
+      load: async (face: string) => {
+        asked.push(face);
+        return found(face) ? [{} as FontFace] : [];
+      },
+    } as unknown as FontFaceSet;
+    return { fonts, asked };
+  };
+
+  it("asks for each of the card's faces", async () => {
+    const { fonts, asked } = fontSet(() => true);
+    await loadCardFaces(fonts);
+    expect(asked).toEqual([...CARD_FACES]);
+  });
+
+  it('fails when a face is not there to load, so that the warm-up reports it', async () => {
+    const { fonts } = fontSet((face) => !face.includes('Didot'));
+    await expect(loadCardFaces(fonts)).rejects.toThrow('No face for 22px "GFS Didot"');
   });
 });

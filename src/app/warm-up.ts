@@ -37,3 +37,17 @@ export function loadWaitingPictures(root: ParentNode): Promise<unknown> {
   for (const picture of waiting) picture.setAttribute('loading', 'eager');
   return Promise.all(waiting.map((picture) => picture.decode()));
 }
+
+/** The stand-in faces of the card (see the style sheet's card faces), by a size and family that use them. */
+export const CARD_FACES = ['20px Righteous', '22px "GFS Didot"'] as const;
+
+/**
+ * Fetches the card's stand-in faces, which the browser otherwise fetches only when a card first shows
+ * its text. Fails when a face is not declared or cannot be fetched.
+ */
+export async function loadCardFaces(fonts: FontFaceSet): Promise<void> {
+  for (const face of CARD_FACES) {
+    const loaded = await fonts.load(face);
+    if (loaded.length === 0) throw new Error(`No face for ${face}`);
+  }
+}

@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { expect, test } from './support';
+import { expect, expectConsole, test } from './support';
 
 const port = Number(process.env['E2E_PORT'] ?? 4310);
 const startPage = readFileSync('dist/tipvane/browser/index.html', 'utf8');
@@ -67,6 +67,11 @@ test.describe('the web host', () => {
   }
 
   test('no other page can show the app in a frame', async ({ page, baseURL }) => {
+    // The browser's report of the refused frame is what this test looks for.
+    expectConsole(
+      page,
+      /violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+    );
     const blocked: string[] = [];
     page.on('console', (m) => {
       if (m.text().includes('frame-ancestors')) blocked.push(m.text());

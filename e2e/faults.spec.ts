@@ -277,8 +277,14 @@ test('code that cannot be fetched when a category is opened is logged as an erro
   );
   expect(slidesCode).toHaveLength(1);
   await page.route(`**/${slidesCode[0]}`, (route) => route.abort('internetdisconnected'));
-  // The refused fetch and the app's own report of it are what this test is about.
-  expectConsole(page, 'net::ERR_INTERNET_DISCONNECTED', /^Slides not opened /);
+  // The refused fetch and the app's own reports of it (opening the slides, fetching them ahead) are
+  // what this test is about.
+  expectConsole(
+    page,
+    'net::ERR_INTERNET_DISCONNECTED',
+    /^Slides not opened /,
+    /^Not kept for offline use /,
+  );
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

@@ -1,5 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { launch, openCategory, openMenu, openTab, screen, stored, type Launch } from './support';
+import { type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  launch,
+  openCategory,
+  openMenu,
+  openTab,
+  screen,
+  stored,
+  test,
+  type Launch,
+} from './support';
 
 /** The page the app was opened from, so that leaving the app has somewhere to go. */
 const PAGE_BEFORE = '/manifest.webmanifest';

@@ -134,6 +134,8 @@ test.describe('repeated taps open one overlay', () => {
       await menu.getByText('Share Us', { exact: true }).click();
       const sheet = page.locator('ion-action-sheet');
       await expectPresented(page);
+      // The sheet takes taps once it has been on show for a moment with the finger still.
+      await expect(sheet).not.toHaveClass(/overlay-arriving/);
       await tapRepeatedly(page, sheet.getByRole('button', { name: 'WhatsApp' }), count, gap);
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await expect.poll(() => windowsOpened(page)).toBe(1);

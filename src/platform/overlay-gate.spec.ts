@@ -102,6 +102,33 @@ describe('presentSettled', () => {
     el.remove();
   });
 
+  it('ignores taps for a moment after coming in, however long ago the last tap was', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const { el } = fakeOverlay();
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // A slow page: the overlay comes in long after the tap that asked for it.
+    await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS * 2);
+    await presentSettled(el);
+    await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS - 50);
+    expect([el.backdropDismiss, el.classList.contains(ARRIVING_CLASS)]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([el.backdropDismiss, el.classList.contains(ARRIVING_CLASS)]).toEqual([true, false]);
+  });
+
+  it('stays shut while a press that began as it came in is held, and a moment after its release', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
+    const { el } = fakeOverlay();
+    await presentSettled(el);
+    document.body.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS * 2);
+    expect(el.classList.contains(ARRIVING_CLASS)).toBe(true);
+    document.body.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS - 50);
+    expect(el.classList.contains(ARRIVING_CLASS)).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([el.backdropDismiss, el.classList.contains(ARRIVING_CLASS)]).toEqual([true, false]);
+  });
+
   it('leaves an overlay that may not be closed from its backdrop as it was', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
     const { el } = fakeOverlay();

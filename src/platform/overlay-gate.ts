@@ -30,15 +30,10 @@ function isOverlay(value: unknown): value is GatedOverlay {
   );
 }
 
-/** Wall-clock milliseconds as the page's animations count them. */
-function now(): number {
-  const t = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
-  return typeof t === 'number' ? t : performance.now();
-}
-
 /**
  * Waits `ms` on the clock the overlays' own entrances run on (an animation that changes nothing),
- * so that the wait ends when the entrance it follows would.
+ * so that the wait ends when the entrance it follows would. The animation starts with the next
+ * frame, never before it was asked for, so on a slow page the wait lasts longer, never shorter.
  */
 function wait(ms: number): Promise<void> {
   const root = typeof document !== 'undefined' ? document.documentElement : null;
@@ -51,15 +46,35 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-let lastTouch = Number.NEGATIVE_INFINITY;
+/** A finger held down longer than this is resting, not tapping (or its release was lost). */
+const RESTING_MS = 1000;
+
+/** How many presses and releases the page has had, and the wait that ends `REPEAT_TAP_MS` after the last. */
+let touches = 0;
+let still: Promise<void> = Promise.resolve();
+/** Settles at the next press or release. */
+let nextTouch: Promise<void> = new Promise<void>(() => undefined);
+let touched: () => void = () => undefined;
+/** The fingers down now. */
+const pressed = new Set<number>();
 let watching = false;
 
 /** Follows every press and release in the page, wherever it lands, from the app's start on. */
 function watchTaps(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
-  const note = () => (lastTouch = now());
-  for (const type of ['pointerdown', 'pointerup', 'click'])
+  nextTouch = new Promise<void>((resolve) => (touched = resolve));
+  const note = (event: Event) => {
+    const finger = (event as PointerEvent).pointerId ?? 0;
+    if (event.type === 'pointerdown') pressed.add(finger);
+    else if (event.type !== 'click') pressed.delete(finger);
+    touches++;
+    still = wait(REPEAT_TAP_MS);
+    const wake = touched;
+    nextTouch = new Promise<void>((resolve) => (touched = resolve));
+    wake();
+  };
+  for (const type of ['pointerdown', 'pointerup', 'pointercancel', 'click'])
     document.addEventListener(type, note, { capture: true, passive: true });
 }
 
@@ -67,8 +82,8 @@ function watchTaps(): void {
 const BUTTONS = 'button, ion-button, ion-fab-button';
 
 /**
- * Presents the overlay so that it ignores taps until it has come in and no tap has come for
- * `REPEAT_TAP_MS`: meanwhile its buttons let taps through to its backdrop, which closes nothing.
+ * Presents the overlay so that it ignores taps until it has come in, has been on show for
+ * `REPEAT_TAP_MS` and no tap has come for `REPEAT_TAP_MS`: meanwhile its buttons let taps through to its backdrop, which closes nothing.
  * It then takes one tap on its buttons, the answer: a second tap that comes before it has begun to
  * close would run a button's action twice. Resolves once it has come in, as `present()` does.
  */
@@ -96,9 +111,19 @@ export async function presentSettled(overlay: GatedOverlay): Promise<void> {
 watchTaps();
 
 async function settle(overlay: GatedOverlay, backdropDismiss: boolean): Promise<void> {
-  for (let left = lastTouch + REPEAT_TAP_MS - now(); left > 0;) {
-    await wait(left);
-    left = lastTouch + REPEAT_TAP_MS - now();
+  // A tap that comes sooner after the overlay is in than anyone could read it answers nothing:
+  // on a slow phone the overlay comes in late, and the repeat of the tap that opened it lands on it.
+  await wait(REPEAT_TAP_MS);
+  // Then the finger must have been lifted and still for a moment: a press held while the overlay
+  // came in ends in a release, and a repeat, that answer nothing.
+  for (let seen = -1; seen !== touches || pressed.size > 0; ) {
+    seen = touches;
+    if (pressed.size === 0) {
+      await still;
+      continue;
+    }
+    await Promise.race([nextTouch, wait(RESTING_MS)]);
+    if (seen === touches) pressed.clear();
   }
   overlay.backdropDismiss = backdropDismiss;
   overlay.classList.remove(ARRIVING_CLASS);

@@ -116,7 +116,7 @@ async function settle(overlay: GatedOverlay, backdropDismiss: boolean): Promise<
   await wait(REPEAT_TAP_MS);
   // Then the finger must have been lifted and still for a moment: a press held while the overlay
   // came in ends in a release, and a repeat, that answer nothing.
-  for (let seen = -1; seen !== touches || pressed.size > 0; ) {
+  for (let seen = -1; seen !== touches || pressed.size > 0;) {
     seen = touches;
     if (pressed.size === 0) {
       await still;

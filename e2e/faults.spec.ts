@@ -1,6 +1,4 @@
 import { type Page } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   activeCard,
   confirmBookmark,
@@ -9,19 +7,17 @@ import {
   fillLocalStore,
   launch,
   notice,
+  REFUSED,
   openCategory,
   openMenu,
   openTab,
   restart,
   screen,
+  slidesCodeFile,
   selectedDelay,
   stored,
   test,
 } from './support';
-
-const NOT_SAVED = 'The bookmark could not be saved: the phone’s storage is full or unavailable.';
-const NOT_REMOVED =
-  'The bookmark could not be removed: the phone’s storage is full or unavailable.';
 
 async function tryBookmark(page: Page, category: string) {
   const slides = await openCategory(page, category);
@@ -36,7 +32,7 @@ test.describe('a full local store', () => {
     await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"kept"}]' } });
     await fillLocalStore(page);
     const slides = await tryBookmark(page, 'Water');
-    await expect(notice(page, NOT_SAVED)).toBeVisible();
+    await expect(notice(page, REFUSED.bookmark)).toBeVisible();
     await expect(notice(page, 'Yay!')).toHaveCount(0);
     await expect(
       activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
@@ -66,7 +62,7 @@ test.describe('a full local store', () => {
       .locator('ion-toast')
       .evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await favs.getByRole('button', { name: 'Remove bookmark #1' }).click();
-    await expect(notice(page, NOT_REMOVED)).toBeVisible();
+    await expect(notice(page, REFUSED.removal)).toBeVisible();
     await expect(notice(page, 'Hack is deleted from bookmarks successfully.')).toHaveCount(0);
     await expect(favs.locator('ion-card')).toHaveCount(1);
     expect(await stored(page, 'FavHack')).toBe('[{"id":"Lif2","text":"two"}]');
@@ -111,7 +107,7 @@ for (const [what, script] of brokenStores) {
     await launch(page);
     await expect(page.locator('#root-nav')).toHaveClass(/theme-light/);
     const slides = await tryBookmark(page, 'Travel');
-    await expect(notice(page, NOT_SAVED)).toBeVisible();
+    await expect(notice(page, REFUSED.bookmark)).toBeVisible();
     await expect(
       activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
     ).toBeVisible();
@@ -270,13 +266,8 @@ test('code that cannot be fetched when a category is opened is logged as an erro
   page,
 }) => {
   // The slides screen's code (the served build's file that holds it) can never be fetched.
-  const build = 'dist/tipvane/browser';
-  const slidesCode = readdirSync(build).filter(
-    (file) =>
-      file.endsWith('.js') && readFileSync(join(build, file), 'utf8').includes('page-hacks'),
-  );
-  expect(slidesCode).toHaveLength(1);
-  await page.route(`**/${slidesCode[0]}`, (route) => route.abort('internetdisconnected'));
+  const slidesCode = slidesCodeFile();
+  await page.route(`**/${slidesCode}`, (route) => route.abort('internetdisconnected'));
   // The refused fetch and the app's own reports of it (opening the slides, fetching them ahead) are
   // what this test is about.
   expectConsole(

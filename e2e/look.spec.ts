@@ -1,6 +1,4 @@
 import { type Locator, type Page } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   activeCard,
   expect,
@@ -9,6 +7,7 @@ import {
   openMenu,
   openTab,
   pauseClock,
+  slidesCodeFile,
   test,
 } from './support';
 
@@ -382,12 +381,7 @@ test.describe('card faces', () => {
     baseURL,
   }) => {
     // The served build's file that holds the slides screen.
-    const build = 'dist/tipvane/browser';
-    const slidesCode = readdirSync(build).filter(
-      (file) =>
-        file.endsWith('.js') && readFileSync(join(build, file), 'utf8').includes('page-hacks'),
-    );
-    expect(slidesCode).toHaveLength(1);
+    const slidesCode = slidesCodeFile();
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     const fonts = () => requests.filter((u) => u.endsWith('.woff2'));
@@ -413,7 +407,7 @@ test.describe('card faces', () => {
     expect(before((u) => /\/styles-[A-Z0-9]+\.css$/.test(u))).toBe(true);
     expect(before((u) => /\/main-[A-Z0-9]+\.js$/.test(u))).toBe(true);
     expect(before((u) => u.endsWith('/assets/imgs/life@2x.gif'))).toBe(true);
-    expect(before((u) => u.endsWith(`/${slidesCode[0]}`))).toBe(true);
+    expect(before((u) => u.endsWith(`/${slidesCode}`))).toBe(true);
 
     const slides = await openCategory(page, 'Life');
     const card = activeCard(slides);

@@ -6,6 +6,7 @@ import {
   fillLocalStore,
   launch,
   notice,
+  REFUSED,
   openCategory,
   openMenu,
   openTab,
@@ -16,12 +17,6 @@ import {
   test,
 } from './support';
 
-const NOT_SAVED = 'The bookmark could not be saved: the phone’s storage is full or unavailable.';
-const NOT_REMOVED =
-  'The bookmark could not be removed: the phone’s storage is full or unavailable.';
-const NOT_UNBOOKMARKED = 'The bookmark could not be removed. Please try again.';
-const SETTING_NOT_SAVED =
-  'The setting could not be saved: the phone’s storage is full or unavailable.';
 const ASIDE_KEY = 'FavHackUnreadable';
 
 const rec = (id: string, text: string) => ({ id, text });
@@ -29,7 +24,7 @@ const five = ['Lif1', 'Lif2', 'Lif3', 'Lif4', 'Lif5'].map((id) => rec(id, `Saved
 
 /** A refused bookmark: the notice says so, no "Yay!", the card offers "Bookmark" still, the five stay. */
 async function expectRefusedWithFiveKept(page: Page, slides: Locator): Promise<void> {
-  await expect(notice(page, NOT_SAVED)).toBeVisible();
+  await expect(notice(page, REFUSED.bookmark)).toBeVisible();
   await expect(notice(page, 'Yay!')).toHaveCount(0);
   await expect(
     activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
@@ -77,7 +72,7 @@ test.describe('a read of the bookmarks that fails once', () => {
     const slides = await openCategory(page, 'Life');
     await failNextBookmarkRead(page);
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
-    await expect(notice(page, NOT_UNBOOKMARKED)).toBeVisible();
+    await expect(notice(page, REFUSED.unbookmark)).toBeVisible();
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
   });
@@ -89,7 +84,7 @@ test.describe('a read of the bookmarks that fails once', () => {
     await expect(favs.locator('ion-card')).toHaveCount(5);
     await failNextBookmarkRead(page);
     await favs.getByRole('button', { name: 'Remove bookmark #1' }).click();
-    await expect(notice(page, NOT_REMOVED)).toBeVisible();
+    await expect(notice(page, REFUSED.removal)).toBeVisible();
     await expect(notice(page, 'Hack is deleted from bookmarks successfully.')).toHaveCount(0);
     await expect(favs.locator('ion-card')).toHaveCount(5);
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
@@ -149,7 +144,7 @@ test.describe('text under "FavHack" that is no readable list', () => {
     });
     const slides = await openCategory(page, 'Water');
     await confirmBookmark(page, activeCard(slides));
-    await expect(notice(page, NOT_SAVED)).toBeVisible();
+    await expect(notice(page, REFUSED.bookmark)).toBeVisible();
     await expect(notice(page, 'Yay!')).toHaveCount(0);
     expect(await stored(page, 'FavHack')).toBe('{not json');
   });
@@ -179,7 +174,7 @@ test.describe('settings on a full store are saved whole or not at all', () => {
     await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (off)');
     await fillLocalStore(page);
     await settings.locator('ion-toggle').click();
-    await expect(notice(page, SETTING_NOT_SAVED)).toBeVisible();
+    await expect(notice(page, REFUSED.setting)).toBeVisible();
     await restart(page);
     settings = await openSettings(page);
     const toggle = settings.locator('ion-toggle');
@@ -210,7 +205,7 @@ test.describe('settings on a full store are saved whole or not at all', () => {
     });
     await settings.locator('ion-toggle').click();
     await expect(page.locator('#root-nav')).toHaveClass(/theme-light/);
-    await expect(notice(page, SETTING_NOT_SAVED)).toBeVisible();
+    await expect(notice(page, REFUSED.setting)).toBeVisible();
     await restart(page);
     settings = await openSettings(page);
     await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (On)');
@@ -228,7 +223,7 @@ test.describe('settings on a full store are saved whole or not at all', () => {
       .locator('ion-radio')
       .filter({ hasText: /^15 sec$/ })
       .click();
-    await expect(notice(page, SETTING_NOT_SAVED)).toBeVisible();
+    await expect(notice(page, REFUSED.setting)).toBeVisible();
     await restart(page);
     expect(await selectedDelay(page)).toBe('5000');
     expect(await stored(page, 'timeSettingsKey')).toBe('"5000"');

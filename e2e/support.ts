@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   test as base,
   expect,
@@ -259,4 +261,23 @@ export async function fillLocalStore(page: Page): Promise<void> {
       }
     }
   });
+}
+
+/** The notices the app shows when the phone's storage refuses a change. */
+export const REFUSED = {
+  bookmark: 'The bookmark could not be saved: the phone’s storage is full or unavailable.',
+  removal: 'The bookmark could not be removed: the phone’s storage is full or unavailable.',
+  unbookmark: 'The bookmark could not be removed. Please try again.',
+  setting: 'The setting could not be saved: the phone’s storage is full or unavailable.',
+} as const;
+
+/** The served build's one script file that holds the slides screen. */
+export function slidesCodeFile(): string {
+  const build = 'dist/tipvane/browser';
+  const files = readdirSync(build).filter(
+    (file) =>
+      file.endsWith('.js') && readFileSync(join(build, file), 'utf8').includes('page-hacks'),
+  );
+  expect(files).toHaveLength(1);
+  return files[0];
 }

@@ -568,7 +568,7 @@ test.describe('announcements', () => {
       ),
     ).toBe('');
     await page.keyboard.press('ArrowRight');
-    await expect(activeCard(slides).locator('ion-card-title')).toHaveText('Hack #2');
+    await expect(activeCard(slides).locator('.hack-title')).toHaveText('Hack #2');
     expect(await liveRegions()).toEqual(['swiper-notification']);
   });
 
@@ -727,7 +727,7 @@ test.describe('keyboard', () => {
   }) => {
     await launch(page);
     const slides = await openCategory(page, 'Shopping');
-    const title = activeCard(slides).locator('ion-card-title');
+    const title = activeCard(slides).locator('.hack-title');
     // A keyboard user reading the card has focus on it.
     await bookmarkButton(activeCard(slides)).focus();
     await expect(title).toHaveText('Hack #1');

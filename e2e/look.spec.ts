@@ -214,7 +214,7 @@ test.describe('AutoSlide', () => {
     const slider = slides.locator('swiper-container');
     const count = await slider.locator('swiper-slide').count();
     await slider.evaluate((el: SwiperHost, i) => el.swiper.slideTo(i, 0), count - 2);
-    const title = slides.locator('swiper-slide.swiper-slide-active ion-card-title');
+    const title = slides.locator('swiper-slide.swiper-slide-active .hack-title');
     await expect(title).toHaveText(`Hack #${count - 1}`);
     await pauseClock(page);
     await start.click();
@@ -424,7 +424,7 @@ test.describe('card faces', () => {
     ]);
     expect(fonts()).toHaveLength(2);
     // Each stack names the intended font first, then its stand-in.
-    await expect(card.locator('ion-card-title')).toHaveCSS(
+    await expect(card.locator('.hack-title')).toHaveCSS(
       'font-family',
       /^"Jazz LET", Righteous, fantasy$/,
     );
@@ -496,7 +496,7 @@ test('a cube turn shades the card faces alone, not the slides around them', asyn
     [...el.querySelectorAll('swiper-slide')]
       .filter((slide) => slide.querySelector('.swiper-slide-shadow-cube'))
       .map((slide) => {
-        const card = slide.querySelector<HTMLElement>('ion-card')!;
+        const card = slide.querySelector<HTMLElement>('.hack-card')!;
         const box = (e: HTMLElement) => [e.offsetLeft, e.offsetTop, e.offsetWidth, e.offsetHeight];
         return {
           card: box(card),

@@ -31,7 +31,7 @@ test('once the first screen is up, every screen and overlay opens without the ne
 
   // The slides, with the bookmark dialog and its notice.
   const slides = await openCategory(page, 'Life');
-  await expect(activeCard(slides).locator('ion-card-title')).toHaveText('Hack #1');
+  await expect(activeCard(slides).locator('.hack-title')).toHaveText('Hack #1');
   await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
   await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
   await expect(notice(page, 'Yay! Hack is added to your bookmarks list')).toBeVisible();

@@ -127,7 +127,7 @@ test.describe('Settings', () => {
     for (const step of [4800, 400, 4600, 400]) {
       await page.clock.runFor(step);
       await slidesAtRest(slides);
-      seen.push((await activeCard(slides).locator('ion-card-title').textContent())!);
+      seen.push((await activeCard(slides).locator('.hack-title').textContent())!);
     }
     expect(seen).toEqual(['Hack #1', 'Hack #2', 'Hack #2', 'Hack #3']);
   });

@@ -35,7 +35,7 @@ async function goToCard(slides: Locator, index: number): Promise<void> {
 }
 
 function cardTitle(slides: Locator): Locator {
-  return activeCard(slides).locator('ion-card-title');
+  return activeCard(slides).locator('.hack-title');
 }
 
 test.describe('reading a category', () => {
@@ -44,7 +44,7 @@ test.describe('reading a category', () => {
   }) => {
     await launch(page);
     const slides = await openCategory(page, 'Adulteration Test');
-    const titles = slides.locator('swiper-slide ion-card-title');
+    const titles = slides.locator('swiper-slide .hack-title');
     await expect(titles).toHaveText(Array.from({ length: 17 }, (_, i) => `Hack #${i + 1}`));
     // Card 4 is the catalogue's entry with the id "at5": bookmarking it stores that id.
     await goToCard(slides, 3);

@@ -154,7 +154,7 @@ test.describe('the category grid', () => {
     await launch(page);
     const slides = await openCategory(page, 'Hacks For Students');
     await expect(slides.locator('swiper-slide')).toHaveCount(30);
-    await expect(slides.locator('swiper-slide').first().locator('ion-card-title')).toHaveText(
+    await expect(slides.locator('swiper-slide').first().locator('.hack-title')).toHaveText(
       'Hack #1',
     );
   });
@@ -172,7 +172,7 @@ test.describe('the category grid', () => {
     await slides.locator('ion-back-button').click();
     await expect(screen(page, 'page-allhacks')).toBeVisible();
     slides = await openCategory(page, 'Phone');
-    await expect(slides.locator('swiper-slide.swiper-slide-active ion-card-title')).toHaveText(
+    await expect(slides.locator('swiper-slide.swiper-slide-active .hack-title')).toHaveText(
       'Hack #1',
     );
   });

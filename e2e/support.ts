@@ -165,7 +165,7 @@ export async function openCategory(page: Page, name: string): Promise<Locator> {
 
 /** The card on show in the slider. */
 export function activeCard(slides: Locator): Locator {
-  return slides.locator('swiper-slide.swiper-slide-active ion-card');
+  return slides.locator('swiper-slide.swiper-slide-active .hack-card');
 }
 
 export async function openTab(page: Page, name: 'Home' | 'Bookmarks' | 'About'): Promise<void> {

@@ -56,9 +56,7 @@ async function slidesOnLongest(page: Page): Promise<Locator> {
         el.swiper.slideTo(i, 0),
       LONGEST.index,
     );
-  await expect(activeCard(slides).locator('ion-card-title')).toHaveText(
-    `Hack #${LONGEST.index + 1}`,
-  );
+  await expect(activeCard(slides).locator('.hack-title')).toHaveText(`Hack #${LONGEST.index + 1}`);
   return slides;
 }
 
@@ -245,7 +243,7 @@ for (const [width, height] of VIEWPORTS) {
         const overflowY = getComputedStyle(body).overflowY;
         return {
           card: rect(el),
-          header: rect(el.querySelector('.hack-number ion-card-title')),
+          header: rect(el.querySelector('.hack-number .hack-title')),
           body: rect(body),
           footer: rect(el.querySelector('.hack-actions')),
           // Text that does not fit its box must scroll inside it, never run out of it.
@@ -325,7 +323,7 @@ for (const [width, height] of VIEWPORTS) {
           [...document.querySelectorAll(s)]
             .map((e) => e.getBoundingClientRect())
             .find((r) => r.width > 0)!;
-        const card = box('page-hacks swiper-slide.swiper-slide-active ion-card');
+        const card = box('page-hacks swiper-slide.swiper-slide-active .hack-card');
         return {
           card: { left: card.left, right: card.right, top: card.top, bottom: card.bottom },
           fabLeft: box('page-hacks ion-fab-button').left,
@@ -351,7 +349,7 @@ for (const [width, height] of VIEWPORTS) {
       for (const [where, x, y] of starts) {
         await swipeLeft(page, x, y, distance);
         expected += 1;
-        await expect(activeCard(slides).locator('ion-card-title'), where).toHaveText(
+        await expect(activeCard(slides).locator('.hack-title'), where).toHaveText(
           `Hack #${expected}`,
         );
         await settled(page);
@@ -381,7 +379,7 @@ for (const [width, height] of VIEWPORTS) {
 
       await openCategory(page, 'Travel');
       await settled(page);
-      const card = await spread('page-hacks swiper-slide.swiper-slide-active ion-card');
+      const card = await spread('page-hacks swiper-slide.swiper-slide-active .hack-card');
       expect(Math.abs(card.left - (width - card.right))).toBeLessThanOrEqual(2);
       const cardWidth = card.right - card.left;
       expect(cardWidth).toBeLessThanOrEqual(0.95 * 600);

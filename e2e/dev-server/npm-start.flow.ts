@@ -69,8 +69,8 @@ test('under the dev server a tap on "Life" shows its first card, with the cube a
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 30_000 });
   await page.locator('page-allhacks').getByRole('button', { name: 'Life', exact: true }).click();
   const slides = page.locator('page-hacks');
-  const first = slides.locator('swiper-slide.swiper-slide-active ion-card');
-  await expect(first.locator('ion-card-title')).toHaveText('Hack #1', { timeout: 30_000 });
+  const first = slides.locator('swiper-slide.swiper-slide-active .hack-card');
+  await expect(first.locator('.hack-title')).toHaveText('Hack #1', { timeout: 30_000 });
   // The modules' own styles reached the slider's shadow root: the cube lets its faces out, the bar is drawn.
   const looks = await slides.locator('swiper-container').evaluate((el) => {
     const cube = el.shadowRoot?.querySelector('.swiper-cube');

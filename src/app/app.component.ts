@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  EnvironmentInjector,
   Type,
   effect,
   inject,
@@ -69,6 +70,7 @@ export class AppRoot {
   readonly actionSheetCtrl = () => this.overlays.actionSheet();
   private readonly socialSharing = inject(SocialShare);
   private readonly document = inject(DOCUMENT);
+  private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly systemBack = inject(SystemBack);
 
   readonly nav = viewChild.required(IonNav);
@@ -152,7 +154,8 @@ export class AppRoot {
 
   /**
    * What the app fetches on first use, most wanted first: the push animation and the slides (with the
-   * slider and the card's faces), the overlays they and the menu open, the other screens, then the pictures not yet shown.
+   * slider and the card's faces, and one unseen run of them, which has the browser compile their code),
+   * the overlays they and the menu open, the other screens, then the pictures not yet shown.
    */
   private fetchedOnFirstUse(): (() => Promise<unknown>)[] {
     const screen = (name: string) => screenNamed(name).load;
@@ -160,6 +163,10 @@ export class AppRoot {
       loadPageTransitions,
       screen('HacksPage'),
       () => loadCardFaces(this.document.fonts),
+      () =>
+        import('../pages/hacks/hacks.module').then((m) =>
+          m.rehearseSlides(this.document, this.environmentInjector),
+        ),
       () => this.overlays.alert(),
       () => this.overlays.toast(),
       screen('FavsPage'),

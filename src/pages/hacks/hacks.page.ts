@@ -1,10 +1,10 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -22,10 +22,6 @@ import { TabSelection } from '../tabs/tab-selection.service';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -46,7 +42,7 @@ import { Notices } from '../../providers/notices.service';
 import { whenIdle } from '../../platform/when-idle';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
 
-/** Cards built before the screen comes in: the first one and the two a swipe turns to next. */
+/** Cards built as the slider starts: the one on show and the two a swipe turns to next. */
 const FIRST_CARDS = 3;
 /** Cards built ahead of the one on show, so that a swipe never turns to an empty face. */
 const CARDS_AHEAD = 2;
@@ -68,10 +64,6 @@ defineBackButton();
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonButton,
     IonIcon,
     IonFab,
@@ -95,6 +87,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly visibility = inject(AppVisibility);
   /** Set by "Start", cleared by "Stop": autoplay runs while this holds and the cards are in view. */
   private autoplayWanted = false;
@@ -109,9 +102,14 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   private readonly shareGate = new OverlayGate();
 
   /**
-   * How many cards, from the first, are built. Every slide is there from the start (the slider counts
-   * them), but a card's content is built only for the first few while the screen opens; the others
-   * follow once it is in, a few per idle moment, and at once when the reader comes near them.
+   * Whether the slides are built. Until the slider starts it shows nothing, so its slides and cards
+   * are built as it starts, while the screen comes in, rather than before the screen may move.
+   */
+  protected readonly slidesBuilt = signal(false);
+  /**
+   * How many cards, from the first, are built. Every slide is built with the slider (it counts them),
+   * but a card's content only for the first few; the others follow once the screen is in, a few per
+   * idle moment, and at once when the reader comes near them.
    */
   protected readonly builtCards = signal(FIRST_CARDS);
   private destroyed = false;
@@ -120,14 +118,6 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   protected readonly autoplayRunning = signal(false);
 
   constructor() {
-    afterNextRender(() => {
-      const el = this.slides().nativeElement;
-      const reducedMotion =
-        globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-      Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
-      el.initialize();
-    });
-
     inject(TabSelection)
       .willShow$.pipe(takeUntilDestroyed())
       .subscribe((tab) => {
@@ -143,8 +133,34 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  /**
+   * The slider starts once the screen has begun to come in: its set-up is the longest piece of work in
+   * opening a category, and the transition, which runs without the main thread, no longer waits for it.
+   */
+  ionViewWillEnter(): void {
+    this.bookmarks.refresh();
+    if (this.sliderStartAsked) return;
+    this.sliderStartAsked = true;
+    requestAnimationFrame(() => setTimeout(() => this.startSlider()));
+  }
+
   ionViewDidEnter(): void {
+    this.startSlider();
     this.buildRemainingCards();
+  }
+
+  private sliderStartAsked = false;
+
+  private startSlider(): void {
+    const el = this.slides().nativeElement;
+    if (this.destroyed || el.swiper?.initialized) return;
+    // The slides, built before the slider counts and measures them.
+    this.slidesBuilt.set(true);
+    this.changeDetector.detectChanges();
+    const reducedMotion =
+      globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
+    el.initialize();
   }
 
   protected onSlideChange(): void {
@@ -159,11 +175,6 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
       this.builtCards.update((built) => Math.min(total, built + CARDS_PER_MOMENT));
       this.buildRemainingCards();
     });
-  }
-
-  /** Coming back to the slides, bookmarks may have changed on the Bookmarks tab. */
-  ionViewWillEnter(): void {
-    this.bookmarks.refresh();
   }
 
   isFav(hack: IQuote): boolean {

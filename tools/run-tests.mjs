@@ -96,7 +96,7 @@ function playwright(title, config, report) {
   if (!json || (status !== 0 && json.stats.unexpected === 0)) broken = true;
 }
 
-const buildStatus = run('Production build', 'npx', ['ng', 'build']);
+const buildStatus = run('Production build', 'node', ['tools/production-build.mjs']);
 if (buildStatus !== 0) {
   broken = true;
 } else {

@@ -24,7 +24,7 @@ function run(label, command, args, options = {}) {
 }
 
 export function buildApp() {
-  run('building the production app', 'npx', ['ng', 'build']);
+  run('building the production app', process.execPath, [join(ROOT, 'tools/production-build.mjs')]);
   return DIST;
 }
 

@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   EnvironmentInjector,
   Type,
+  afterNextRender,
   effect,
   inject,
   signal,
@@ -34,6 +35,7 @@ import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-
 import { ScreenEntry, screenForAddress, screenNamed } from '../pages/screen-registry';
 import { loadPageTransitions } from '../platform/page-transitions';
 import { presentShareSheet } from './share-sheet';
+import { whenIdle } from '../platform/when-idle';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
@@ -82,6 +84,9 @@ export class AppRoot {
   readonly showSplash = signal(true);
 
   /** The side menu's rows, top to bottom. Only Home and Settings close the menu. */
+  /** Whether the side menu's rows are built: once the first screen is up, when the phone idles. */
+  protected readonly menuBuilt = signal(false);
+
   protected readonly menuRows = [
     {
       label: 'Home',
@@ -129,6 +134,8 @@ export class AppRoot {
         afterStartPageLoaded(this.document, () => void warmUp(this.fetchedOnFirstUse()));
       })
       .catch((e) => console.error('Platform not ready', e));
+
+    afterNextRender(() => whenIdle(() => this.menuBuilt.set(true)));
 
     // The start page paints the overlay before any script runs; the app takes it over and removes it.
     effect(() => {

@@ -181,6 +181,10 @@ export async function openMenu(page: Page): Promise<Locator> {
   await page.locator('ion-menu-button').filter({ visible: true }).last().click();
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
+  // Open once its sliding in is over: a tap while it still moves may land beside the row.
+  await expect
+    .poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
   return menu;
 }
 

@@ -83,10 +83,10 @@ export class AppRoot {
   /** True while the launch overlay covers the app. */
   readonly showSplash = signal(true);
 
-  /** The side menu's rows, top to bottom. Only Home and Settings close the menu. */
   /** Whether the side menu's rows are built: once the first screen is up, when the phone idles. */
   protected readonly menuBuilt = signal(false);
 
+  /** The side menu's rows, top to bottom. Only Home and Settings close the menu. */
   protected readonly menuRows = [
     {
       label: 'Home',

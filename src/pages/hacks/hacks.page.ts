@@ -112,6 +112,8 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
    * idle moment, and at once when the reader comes near them.
    */
   protected readonly builtCards = signal(FIRST_CARDS);
+  /** The slider's start is asked for once, when the screen first comes in. */
+  private sliderStartAsked = false;
   private destroyed = false;
 
   /** Whether autoplay runs, as the slider reports it: "Start" shows pressed meanwhile. */
@@ -138,6 +140,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
    * opening a category, and the transition, which runs without the main thread, no longer waits for it.
    */
   ionViewWillEnter(): void {
+    // Coming back to the slides, bookmarks may have changed on the Bookmarks tab.
     this.bookmarks.refresh();
     if (this.sliderStartAsked) return;
     this.sliderStartAsked = true;
@@ -148,8 +151,6 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
     this.startSlider();
     this.buildRemainingCards();
   }
-
-  private sliderStartAsked = false;
 
   private startSlider(): void {
     const el = this.slides().nativeElement;

@@ -83,7 +83,10 @@ export class AppRoot {
   /** True while the launch overlay covers the app. */
   readonly showSplash = signal(true);
 
-  /** Whether the side menu's rows are built: once the first screen is up, when the phone idles. */
+  /**
+   * Whether the side menu's rows are built: once the first screen is up and the phone idles, or as the
+   * menu opens, whichever comes first.
+   */
   protected readonly menuBuilt = signal(false);
 
   /** The side menu's rows, top to bottom. Only Home and Settings close the menu. */

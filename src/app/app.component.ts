@@ -125,36 +125,74 @@ export class AppRoot {
   readonly shareLink = STORE_PAGE_LINK;
   readonly shareImage: string | undefined = undefined;
 
+  /**
+   * What the app sets going as it starts, in this order. Each job is small and stands alone; jobs
+   * that need the platform wait for its ready signal themselves.
+   */
+  private readonly startUpJobs: readonly (() => void)[] = [
+    () => this.uncoverWhenReady(),
+    () => this.fetchAheadWhenLoaded(),
+    () => this.buildMenuWhenIdle(),
+    () => this.removeStartPageOverlay(),
+    () => this.followDarkPalette(),
+    () => this.openScreenFromAddress(),
+    () => this.takeOverBack(),
+  ];
+
   constructor() {
+    for (const job of this.startUpJobs) job();
+  }
+
+  /**
+   * Once the platform is ready: the status bar's style, the platform's launch screen hidden, and the
+   * launch overlay's timer.
+   */
+  private uncoverWhenReady(): void {
     this.platform
       .ready()
       .then(() => {
         this.statusBarDefaultStyle().catch((e) => console.debug('Status bar style not set', e));
         this.hideLaunchScreen().catch((e) => console.debug('Launch screen not hidden', e));
         setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
-        // Once the start page has loaded (the first screen and its pictures) and the phone idles,
-        // what later taps need is fetched ahead, without competing with the first screen.
-        afterStartPageLoaded(this.document, () => void warmUp(this.fetchedOnFirstUse()));
       })
       .catch((e) => console.error('Platform not ready', e));
+  }
 
+  /**
+   * Once the platform is ready, the start page has loaded (the first screen and its pictures) and the
+   * phone idles, what later taps need is fetched ahead, without competing with the first screen.
+   */
+  private fetchAheadWhenLoaded(): void {
+    this.platform
+      .ready()
+      .then(() => afterStartPageLoaded(this.document, () => void warmUp(this.fetchedOnFirstUse())))
+      .catch((e) => console.error('Platform not ready', e));
+  }
+
+  /** The side menu's rows, built once the first screen is up and the phone idles. */
+  private buildMenuWhenIdle(): void {
     afterNextRender(() => whenIdle(() => this.menuBuilt.set(true)));
+  }
 
-    // The start page paints the overlay before any script runs; the app takes it over and removes it.
+  /** The start page paints the overlay before any script runs; the app takes it over and removes it. */
+  private removeStartPageOverlay(): void {
     effect(() => {
       if (!this.showSplash()) this.document.getElementById('splash')?.remove();
     });
+  }
 
-    // Ionic's dark palette applies to everything under the html element: screens, overlays and the menu.
+  /** Ionic's dark palette applies to everything under the html element: screens, overlays and the menu. */
+  private followDarkPalette(): void {
     effect(() => {
       this.document.documentElement.classList.toggle(
         'ion-palette-dark',
         this.themesettings.activeThemeName() === DARK_THEME,
       );
     });
+  }
 
-    this.openScreenFromAddress();
-
+  /** The platform's back presses reach the app, and the app's own steps answer them. */
+  private takeOverBack(): void {
     this.systemBack.start();
     // Back, before Ionic's overlays (100) and side menu (99) answer it.
     this.platform.backButton.subscribeWithPriority(101, (next) => this.onBackWhileArriving(next));

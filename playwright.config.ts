@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { ownPort } from './e2e/own-port';
 
 /** Debian's Chromium, found on PATH (or named in CHROMIUM_PATH); Playwright's own browser downloads are not used. */
 function chromiumPath(): string {
@@ -16,7 +17,9 @@ function chromiumPath(): string {
   );
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 4310);
+// The production build's server, on a port of this run's own (E2E_PORT, or a free one): never a server
+// left over from another run or checkout.
+const port = ownPort('E2E_PORT');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,6 +43,6 @@ export default defineConfig({
   webServer: {
     command: `node tools/serve-dist.mjs ${port}`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env['CI'],
+    reuseExistingServer: false,
   },
 });

@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config';
+import { ownPort } from './e2e/own-port';
 
 /**
  * The README's run command, `npm start`, checked in Chromium: the flow under e2e/dev-server starts the
- * development server itself (on DEV_SERVER_PORT, 4210 unless set), so that it can read what the server prints.
+ * development server itself, so that it can read what the server prints: on DEV_SERVER_PORT, which must
+ * be free, or else on a free port of its own.
  */
+ownPort('DEV_SERVER_PORT');
+
 export default defineConfig({
   ...base,
   testDir: 'e2e/dev-server',

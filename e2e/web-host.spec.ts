@@ -2,9 +2,15 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { expect, expectConsole, test } from './support';
 
-const port = Number(process.env['E2E_PORT'] ?? 4310);
-const startPage = readFileSync('dist/tipvane/browser/index.html', 'utf8');
-const metaPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(startPage)![1];
+// The run's own server: the configuration checked or picked the port and left it here.
+const port = Number(process.env['E2E_PORT']);
+// Read once the tests run, not when the file loads, so that listing the tests needs no build.
+let startPage: string;
+let metaPolicy: string;
+test.beforeAll(() => {
+  startPage = readFileSync('dist/tipvane/browser/index.html', 'utf8');
+  metaPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(startPage)![1];
+});
 
 /** Asks the server for a path exactly as written: no client tidies its dots or escapes first. */
 function get(

@@ -1,6 +1,7 @@
 // Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
 // Angular's builder), the production build and the end-to-end tests (Playwright in Debian's Chromium),
-// then one flow under the development server that `npm start` runs (on DEV_SERVER_PORT, 4210 unless set).
+// then one flow under the development server that `npm start` runs. Each server is the run's own, on
+// E2E_PORT and DEV_SERVER_PORT when they are given and free, or else on free ports.
 // Ends with one line of totals, in which each check counts as one test.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';

@@ -1,6 +1,7 @@
 // Serves the production build on localhost, compressed and with the headers a real host should send.
 // Usage: node tools/serve-dist.mjs [port]   (default 4300; TIPVANE_DIST names another build folder)
 import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,13 @@ const root = resolve(
 );
 const port = Number(process.argv[2] ?? process.env.PORT ?? 4300);
 const startPage = join(root, 'index.html');
+if (!existsSync(startPage)) {
+  console.error(
+    `No build to serve: ${startPage} does not exist. Build the app first: npm run build ` +
+      '(node tools/production-build.mjs).',
+  );
+  process.exit(1);
+}
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -87,4 +95,8 @@ const server = createServer(async (req, res) => {
   }
 });
 
+server.on('error', (error) => {
+  console.error(`Could not serve on port ${port}: ${error.message}`);
+  process.exit(1);
+});
 server.listen(port, '127.0.0.1', () => console.log(`Tipvane served on http://localhost:${port}/`));

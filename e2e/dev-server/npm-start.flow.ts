@@ -3,7 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const port = Number(process.env['DEV_SERVER_PORT'] ?? 4210);
+// Checked free, or picked, by the configuration.
+const port = Number(process.env['DEV_SERVER_PORT']);
 const address = `http://localhost:${port}/`;
 
 let server: ChildProcess | undefined;

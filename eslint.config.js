@@ -9,18 +9,17 @@ module.exports = tseslint.config(
     files: ['**/*.ts'],
     extends: [
       eslint.configs.recommended,
-      ...tseslint.configs.recommended,
+      ...tseslint.configs.recommendedTypeChecked,
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
-    // Type-aware checks for promises: one that is neither awaited, returned nor handled hides its
-    // failure, and one passed where a plain callback is expected is never waited for.
+    // Type-aware checks: among them, a promise that is neither awaited, returned nor handled hides its
+    // failure, one passed where a plain callback is expected is never waited for, and a value typed
+    // `any` lets any misuse through.
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-misused-promises': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
@@ -79,6 +78,12 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A test's stand-in for an asynchronous service is written `async` like the service it replaces, so
+    // that what it throws arrives as a rejection, as the real one's failure would, with nothing to await.
+    files: ['**/*.spec.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     // Read by the Capacitor CLI, which is installed only for native builds, so no tsconfig holds it.

@@ -552,11 +552,12 @@ test.describe('announcements', () => {
     }
     const liveRegions = () =>
       slider.evaluate((host) => {
-        const inside = [
+        const all: Element[] = [
+          host,
           ...host.querySelectorAll('*'),
           ...(host.shadowRoot?.querySelectorAll('*') ?? []),
         ];
-        return [host, ...inside]
+        return all
           .filter((el) => ['polite', 'assertive'].includes(el.getAttribute('aria-live') ?? ''))
           .map((el) => el.className);
       });

@@ -29,8 +29,8 @@ async function cards(page: Page): Promise<string[][]> {
     .locator('ion-card')
     .evaluateAll((els) =>
       els.map((el) => [
-        el.querySelector('.fav-number')!.textContent!,
-        el.querySelector('.fav-text')!.textContent!,
+        el.querySelector('.fav-number')!.textContent,
+        el.querySelector('.fav-text')!.textContent,
       ]),
     );
 }
@@ -141,7 +141,7 @@ test.describe('the Bookmarks tab', () => {
     await expect(screen(page, 'page-allhacks')).toHaveCount(1);
     await openTab(page, 'Bookmarks');
     await expect(favs(page)).toHaveCount(1);
-    await expect.poll(() => before!.evaluate((card) => card.isConnected)).toBe(false);
+    await expect.poll(() => before.evaluate((card) => card.isConnected)).toBe(false);
     expect(await cards(page)).toEqual([['#1', 'Other.']]);
   });
 

@@ -157,7 +157,10 @@ test.describe('unreadable and malformed stored values', () => {
     expect(await stored(page, 'FavHack')).toBe('[7,null]');
     await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-    expect(JSON.parse((await stored(page, 'FavHack'))!).slice(0, 2)).toEqual([7, null]);
+    expect((JSON.parse((await stored(page, 'FavHack'))!) as unknown[]).slice(0, 2)).toEqual([
+      7,
+      null,
+    ]);
   });
 
   test('settings stored in odd forms fall back to their defaults', async ({ page }) => {
@@ -221,7 +224,7 @@ test('two windows of the app editing bookmarks in turn stay in agreement with th
   // Bookmark it in A again: B must not offer to bookmark it twice.
   await confirmBookmark(a, activeCard(slidesA));
   await expect(activeCard(slidesB).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-  expect(JSON.parse((await stored(a, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual([
+  expect((JSON.parse((await stored(a, 'FavHack'))!) as { id: string }[]).map((r) => r.id)).toEqual([
     'sfi1',
   ]);
   await openTab(b, 'Bookmarks');

@@ -32,10 +32,10 @@ async function watchOverlays(page: Page): Promise<string[]> {
       document.addEventListener(`ion${kind}WillPresent`, () => w.shown.push(kind));
       document.addEventListener(`ion${kind}DidPresent`, () => w.presented.push(kind));
     }
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       w.left.push(String(url));
       return null;
-    }) as typeof window.open;
+    };
     // A share sheet stays open until the test lets it go, as the phone's own does.
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     Object.defineProperty(navigator, 'share', {

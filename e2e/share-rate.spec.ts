@@ -6,10 +6,10 @@ async function recordLeavingTheApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const log: unknown[] = [];
     (window as unknown as { leaving: unknown[] }).leaving = log;
-    window.open = ((url?: string | URL, target?: string, features?: string) => {
+    window.open = (url?: string | URL, target?: string, features?: string) => {
       log.push(['open', String(url), target, features]);
       return null;
-    }) as typeof window.open;
+    };
     Object.defineProperty(navigator, 'share', {
       value: async (d: ShareData) => void log.push(['share', d]),
       configurable: true,

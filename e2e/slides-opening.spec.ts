@@ -29,8 +29,9 @@ test.describe('opening a category', () => {
         // The push animation takes this class off the screen as it starts to move.
         const moving = document.querySelector('page-hacks.ion-page:not(.ion-page-invisible)');
         if (moving && record.e2eSliderStartedAsScreenMoved === undefined) {
-          const slider = moving.querySelector('swiper-container') as
-            (Element & { swiper?: { initialized: boolean } }) | null;
+          const slider = moving.querySelector<Element & { swiper?: { initialized: boolean } }>(
+            'swiper-container',
+          );
           record.e2eSliderStartedAsScreenMoved = Boolean(slider?.swiper?.initialized);
         }
       }).observe(document, {

@@ -50,9 +50,9 @@ test.describe('reading a category', () => {
     await goToCard(slides, 3);
     await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-    expect(JSON.parse((await stored(page, 'FavHack'))!).map((r: { id: string }) => r.id)).toEqual([
-      'at5',
-    ]);
+    expect(
+      (JSON.parse((await stored(page, 'FavHack'))!) as { id: string }[]).map((r) => r.id),
+    ).toEqual(['at5']);
   });
 
   test('the slider does not wrap around at either end', async ({ page }) => {
@@ -193,8 +193,8 @@ test.describe('bookmarking from the slides', () => {
     await goToCard(slides, 8);
     await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
-    const card9 = JSON.parse((await stored(page, 'FavHack'))!);
-    expect(card9.map((r: { id: string }) => r.id)).toEqual(['fnb9']);
+    const card9 = JSON.parse((await stored(page, 'FavHack'))!) as { id: string }[];
+    expect(card9.map((r) => r.id)).toEqual(['fnb9']);
     await goToCard(slides, 9);
     await expect(cardTitle(slides)).toHaveText('Hack #10');
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
@@ -248,7 +248,7 @@ test.describe('sharing one hack', () => {
     await expect(slides.locator('swiper-slide .hack-text')).toHaveCount(24);
     const index = await slides
       .locator('.hack-text')
-      .evaluateAll((els) => els.findIndex((el) => el.textContent!.endsWith(' ')));
+      .evaluateAll((els) => els.findIndex((el) => el.textContent.endsWith(' ')));
     expect(index).toBeGreaterThanOrEqual(0);
     await goToCard(slides, index);
     const text = await activeCard(slides).locator('.hack-text').textContent();

@@ -35,6 +35,7 @@ async function expectRefusedWithFiveKept(page: Page, slides: Locator): Promise<v
 /** The next read of "FavHack" throws, as a store that is busy or failing for a moment does. */
 function failNextBookmarkRead(page: Page) {
   return page.evaluate(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back, or called with the store as `this`
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = function (this: Storage, key: string) {
       if (key === 'FavHack') {
@@ -136,6 +137,7 @@ test.describe('text under "FavHack" that is no readable list', () => {
   }) => {
     await launch(page, { local: { FavHack: '{not json' } });
     await page.evaluate(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- put back, or called with the store as `this`
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
         if (key === 'FavHackUnreadable') throw new DOMException('full', 'QuotaExceededError');
@@ -154,6 +156,7 @@ test.describe('a store that drops writes without an error', () => {
   test('a bookmark it dropped gets no "Yay!" and no "Unbookmark"', async ({ page }) => {
     await launch(page, { local: { FavHack: JSON.stringify(five) } });
     await page.evaluate(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- put back, or called with the store as `this`
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
         if (key !== 'FavHack') setItem.call(this, key, value);

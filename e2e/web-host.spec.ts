@@ -58,7 +58,7 @@ test.describe('the web host', () => {
   test('serves the build’s own files with their types', async () => {
     const res = await get('/manifest.webmanifest');
     expect([res.status, res.headers['content-type']]).toEqual([200, 'application/manifest+json']);
-    expect(JSON.parse(res.body).display).toBe('standalone');
+    expect((JSON.parse(res.body) as { display?: string }).display).toBe('standalone');
   });
 
   for (const path of ['/', '/settings', '/%E0%A4%A', '/manifest.webmanifest']) {

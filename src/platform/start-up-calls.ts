@@ -12,7 +12,7 @@ export type StartUpCall = () => Promise<void>;
 
 /** The plugin's call inside the phone app; in a browser, nothing. */
 function startUpCall(pluginCall: () => Promise<unknown>, onPhone: boolean): StartUpCall {
-  return onPhone ? async () => void (await pluginCall()) : async () => undefined;
+  return onPhone ? async () => void (await pluginCall()) : () => Promise.resolve();
 }
 
 /** Gives the phone's status bar its default style. */

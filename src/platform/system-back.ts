@@ -58,8 +58,9 @@ export class WebSystemBack extends SystemBack {
     });
   }
 
-  async leave(): Promise<void> {
+  leave(): Promise<void> {
     this.document.defaultView?.history.go(-2);
+    return Promise.resolve();
   }
 }
 

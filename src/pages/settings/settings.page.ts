@@ -76,7 +76,9 @@ export class SettingsPage {
   readonly isAccordionExpanded = signal(false);
   readonly icon = signal('arrow-round-forward');
 
-  readonly cardContent = viewChild.required('cardContent', { read: ElementRef<HTMLElement> });
+  readonly cardContent = viewChild.required<unknown, ElementRef<HTMLElement>>('cardContent', {
+    read: ElementRef,
+  });
 
   constructor() {
     this.setDefaultTime();

@@ -96,17 +96,10 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
+    // The Node scripts: the compiler checks every name they use against Node's and the browser's types
+    // (tsconfig.tools.json), so ESLint need not keep its own list of globals.
     files: ['tools/**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: {
-      globals: {
-        console: 'readonly',
-        process: 'readonly',
-        URL: 'readonly',
-        Buffer: 'readonly',
-        setTimeout: 'readonly',
-        performance: 'readonly',
-      },
-    },
+    rules: { 'no-undef': 'off' },
   },
 );

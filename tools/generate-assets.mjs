@@ -371,11 +371,11 @@ async function renderHardAlpha(svg, edgeColour) {
 async function writeCategoryPicture({ file, colour, art }) {
   // The disc is drawn exactly to the canvas edge; the pictogram sits inside.
   const body = circle(50, 50, 50, colour) + art(colour);
-  for (const [scale, suffix] of [
+  for (const [scale, suffix] of /** @type {[number, string][]} */ ([
     [1, ''],
     [2, '@2x'],
     [3, '@3x'],
-  ]) {
+  ])) {
     const size = ICON_SIZE * scale;
     const out = path.join(IMG_DIR, `${file}${suffix}.gif`);
     const image = await renderHardAlpha(svgDoc(size, size, body), colour);

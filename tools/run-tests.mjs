@@ -44,10 +44,12 @@ let passed = 0;
 let failed = 0;
 let broken = false;
 
-// Static checks, side by side: ESLint over the whole tree, and the TypeScript compiler over each
-// project (the app with its templates, the unit tests, the end-to-end tests with the configs).
+// Static checks, side by side: ESLint over the whole tree, Prettier's format check, and the TypeScript
+// compiler over each project (the app with its templates, the unit tests, the end-to-end tests with
+// the configs, the Node scripts under tools/).
 const checks = [
   ['Lint (eslint .)', 'npx', ['eslint', '.']],
+  ['Format (prettier --check .)', 'npx', ['prettier', '--check', '.']],
   ['Type-check: app and templates', 'npx', ['ngc', '-p', 'tsconfig.app.json', '--noEmit']],
   ['Type-check: unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
   [
@@ -55,6 +57,7 @@ const checks = [
     'npx',
     ['tsc', '-p', 'tsconfig.e2e.json', '--noEmit'],
   ],
+  ['Type-check: tools', 'npx', ['tsc', '-p', 'tsconfig.tools.json']],
 ];
 const checkResults = await Promise.all(
   checks.map(([, command, args]) => runQuietly(command, args)),

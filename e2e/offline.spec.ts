@@ -1,12 +1,15 @@
 import {
   activeCard,
+  confirmBookmark,
   expect,
+  expectConsole,
   launch,
   notice,
   openCategory,
   openMenu,
   openTab,
   screen,
+  slidesCodeFile,
   test,
 } from './support';
 
@@ -64,4 +67,64 @@ test('once the first screen is up, every screen and overlay opens without the ne
   await expect(screen(page, 'page-settings').locator('ion-toggle')).toHaveText('Dark Mode (off)');
 
   expect(problems).toEqual([]);
+});
+
+test('every screen works with nothing but the app itself: no request leaves localhost', async ({
+  page,
+}) => {
+  const outside: string[] = [];
+  await page.route(
+    (url) => url.hostname !== 'localhost' && url.hostname !== '127.0.0.1',
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await launch(page);
+  const slides = await openCategory(page, 'Phone');
+  await confirmBookmark(page, activeCard(slides));
+  await openTab(page, 'Bookmarks');
+  await expect(screen(page, 'page-favs').locator('ion-card')).toHaveCount(1);
+  await openTab(page, 'About');
+  await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+  const menu = await openMenu(page);
+  await menu.getByText('Settings', { exact: true }).click();
+  await expect(screen(page, 'page-settings').locator('ion-icon').first()).toBeVisible();
+  // Every icon drawn, every picture loaded, from the app's own files.
+  const pictures = await page
+    .locator('img')
+    .evaluateAll(
+      (imgs) =>
+        imgs.filter(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0,
+        ).length,
+    );
+  expect(pictures).toBe(0);
+  expect(outside).toEqual([]);
+});
+
+test('code that cannot be fetched when a category is opened is logged as an error, not hidden', async ({
+  page,
+}) => {
+  // The slides screen's code (the served build's file that holds it) can never be fetched.
+  const slidesCode = slidesCodeFile();
+  await page.route(`**/${slidesCode}`, (route) => route.abort('internetdisconnected'));
+  // The refused fetch and the app's own reports of it (opening the slides, fetching them ahead) are
+  // what this test is about.
+  expectConsole(
+    page,
+    'net::ERR_INTERNET_DISCONNECTED',
+    /^Slides not opened /,
+    /^Not kept for offline use /,
+  );
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await launch(page);
+  await screen(page, 'page-allhacks').getByRole('button', { name: 'Life', exact: true }).click();
+  await expect.poll(() => errors.some((e) => e.startsWith('Slides not opened'))).toBe(true);
+  await expect(screen(page, 'page-allhacks')).toBeVisible();
+  // Chunks the page still asks for (prefetches) must not outlive the test inside the route.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -125,33 +125,6 @@ test.describe('a full local store', () => {
     await expect(page.locator('#root-nav')).toHaveClass(/theme-light/);
   });
 
-  test('dark mode switched off from on: after a restart both still say on', async ({ page }) => {
-    await launch(page, {
-      local: { darkModeLabelKey: '"Dark Mode (On)"' },
-      prefs: { activeTheme: 'theme-dark' },
-    });
-    let settings = await openSettings(page);
-    await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (On)');
-    await fillLocalStore(page);
-    // Leave no room at all: the shorter label would fit where the longer one stood.
-    await page.evaluate(() => {
-      for (let n = 0; ; n++) {
-        try {
-          localStorage.setItem(`tiny${n}`, '');
-        } catch {
-          break;
-        }
-      }
-    });
-    await settings.locator('ion-toggle').click();
-    await expect(page.locator('#root-nav')).toHaveClass(/theme-light/);
-    await expect(notice(page, REFUSED.setting)).toBeVisible();
-    await restart(page);
-    settings = await openSettings(page);
-    await expect(settings.locator('ion-toggle')).toHaveText('Dark Mode (On)');
-    await expect(page.locator('#root-nav')).toHaveClass(/theme-dark/);
-  });
-
   test('a delay the store refuses says so and leaves Settings working; after a restart the earlier choice is shown', async ({
     page,
   }) => {

@@ -5,6 +5,19 @@ export class FakeStorage implements Storage {
   throwOnRead = false;
   /** Writes to these keys are dropped without an error, as some stores do. */
   readonly droppedKeys = new Set<string>();
+  /** Room for this many characters of keys and values, as a browser's quota gives; removals free room. */
+  capacity = Infinity;
+
+  /** Leaves no room beyond what is stored now: a write that needs more is refused, as in a full store. */
+  fill(): void {
+    this.capacity = this.used();
+  }
+
+  private used(): number {
+    let chars = 0;
+    for (const [key, value] of this.values) chars += key.length + value.length;
+    return chars;
+  }
 
   get length(): number {
     return this.values.size;
@@ -22,7 +35,13 @@ export class FakeStorage implements Storage {
   setItem(key: string, value: string): void {
     if (this.refuseWrites) throw new DOMException('full', 'QuotaExceededError');
     if (this.droppedKeys.has(key)) return;
-    this.values.set(key, String(value));
+    const text = String(value);
+    const replaced = this.values.get(key);
+    const freed = replaced === undefined ? 0 : key.length + replaced.length;
+    if (this.used() - freed + key.length + text.length > this.capacity) {
+      throw new DOMException('full', 'QuotaExceededError');
+    }
+    this.values.set(key, text);
   }
   removeItem(key: string): void {
     if (this.refuseWrites) throw new DOMException('denied', 'SecurityError');

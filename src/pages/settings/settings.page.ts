@@ -174,8 +174,9 @@ export class SettingsPage {
     this.themesettings.activeTheme = theme;
     this.cacheService.clearItem(this.darkModeLabelKey);
     const labelKept = this.cacheService.setItem(this.darkModeLabelKey, label);
-    const stored = this.cacheService.getItem(this.darkModeLabelKey);
-    // A store that refused the write still shows the label the user just chose.
+    // The label is read back once kept. A store that refused it still shows the label the user just
+    // chose, beside the toggle that shows the choice, not the earlier one it may still hold.
+    const stored = labelKept ? this.cacheService.getItem(this.darkModeLabelKey) : null;
     this.darkmodelabel.set(typeof stored === 'string' && stored !== '' ? stored : label);
     if (!labelKept) {
       this.putBack(before.label, null);

@@ -1,5 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { expect, expectConsole, test } from './support';
 
 // The run's own server: the configuration checked or picked the port and left it here.
@@ -54,6 +54,25 @@ test.describe('the web host', () => {
       expect([res.status, res.body]).toEqual([200, startPage]);
     });
   }
+
+  test.describe('a folder beside the build whose name begins with the build folder’s', () => {
+    // One worker makes the folder, asks for its file and takes it away again.
+    test.describe.configure({ mode: 'serial' });
+    const sibling = 'dist/tipvane/browser-private';
+    test.beforeAll(() => {
+      mkdirSync(sibling, { recursive: true });
+      writeFileSync(`${sibling}/secret.txt`, 'not for the web');
+    });
+    test.afterAll(() => rmSync(sibling, { recursive: true, force: true }));
+
+    const paths = ['/..%2fbrowser-private%2fsecret.txt', '/%2e%2e%2fbrowser-private%2fsecret.txt'];
+    for (const path of paths) {
+      test(`answers ${path} with the start page, not with the folder’s file`, async () => {
+        const res = await get(path);
+        expect([res.status, res.body]).toEqual([200, startPage]);
+      });
+    }
+  });
 
   test('serves the build’s own files with their types', async () => {
     const res = await get('/manifest.webmanifest');

@@ -1,7 +1,8 @@
 // Measures Tipvane's production build as a phone would run it, in Debian's Chromium with the CPU slowed
 // four times, beside a framework-free page of the same grid and a plain Ionic app of the same first screen.
 // Usage: npm run bench [-- section ...]   (all sections by default; the names are listed below and in
-// the README). Prints one table per section and writes the same figures to bench/latest.json.
+// the README). Prints one table per section and writes the same figures to bench/runs/latest.json
+// (bench/latest.json, the run the README quotes, with BENCH_RECORD=1).
 // This file is the harness: it builds and serves what the chosen sections need, starts Chromium, and
 // prints; each section lives in its own module under tools/bench/.
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // Writes src/pages/hacks/slider-styles.ts: the styles of the slider modules the app uses, as text for
 // Swiper Element's shadow root. A plain module of strings is read the same way by the development server
-// and by the production build. Run again after updating swiper: `node tools/generate-slider-styles.mjs`.
+// and by the production build. Run again after updating swiper: `npm run slider-css`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';

@@ -8,7 +8,14 @@ export const DIST = join(ROOT, 'dist/tipvane/browser');
 export const SERVER = join(ROOT, 'tools/serve-dist.mjs');
 export const SITE_SERVER = join(ROOT, 'tools/bench/serve-site.mjs');
 export const CATALOGUE = join(ROOT, 'src/assets/Data/hacks.data.ts');
-export const OUT = join(ROOT, 'bench/latest.json');
+/**
+ * Where the figures are written: bench/runs/, which git does not track, unless BENCH_RECORD=1 asks for
+ * the tracked bench/latest.json, the run the README quotes.
+ */
+export const OUT = join(
+  ROOT,
+  process.env.BENCH_RECORD === '1' ? 'bench/latest.json' : 'bench/runs/latest.json',
+);
 /**
  * The peer's source: beside the checkout in ../shared/anchor-app (one level further up from a worktree
  * under wt/), or where TIPVANE_PEER_SOURCE says; and the folder it is built in (reused from run to run).

@@ -38,6 +38,7 @@ function chosenSections() {
   return asked.length ? SECTIONS.filter((s) => asked.includes(s.name)) : SECTIONS;
 }
 
+/** @param {{ title: string, note?: string, head: string[], rows: unknown[][] }} table */
 function printTable({ title, note, head, rows }) {
   const cells = [head, ...rows].map((row) => row.map(String));
   const widths = head.map((_, col) => Math.max(...cells.map((row) => row[col].length)));

@@ -23,10 +23,14 @@ const cardButton = (page, text) =>
  * painted (a message posted from the next animation frame is handled once the frame has been drawn).
  */
 function timeConfirm(slidesSelector) {
-  const yes = [...document.querySelectorAll('ion-alert button')].find((b) =>
-    b.textContent.includes('Yes, go ahead!'),
+  const yes = /** @type {HTMLButtonElement} */ (
+    [...document.querySelectorAll('ion-alert button')].find((b) =>
+      b.textContent.includes('Yes, go ahead!'),
+    )
   );
-  const card = document.querySelector(`${slidesSelector} .swiper-slide-active`);
+  const card = /** @type {Element} */ (
+    document.querySelector(`${slidesSelector} .swiper-slide-active`)
+  );
   const channel = new MessageChannel();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -82,10 +86,12 @@ async function timeRefresh({ slidesSelector, kind, reps, batch }) {
   const channel = new MessageChannel();
   // A fresh task that is no timer, so that the timers queued from it are not clamped as nested ones.
   const freshTask = () =>
-    new Promise((resolve) => {
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(0);
-    });
+    /** @type {Promise<void>} */ (
+      new Promise((resolve) => {
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      })
+    );
   const timer = () => new Promise((resolve) => setTimeout(resolve, 0));
   const timed = async (trigger) => {
     let total = 0;
@@ -159,7 +165,7 @@ export default {
       );
     try {
       // One tab per count, open side by side; they take turns, so that any drift touches them alike.
-      const rounds = sessions.map(() => []);
+      const rounds = sessions.map(() => /** @type {{ dom: number, painted: number }[]} */ ([]));
       await repeat(RUNS.bookmark, `bookmark with ${COUNTS.join(', ')} stored`, async () => {
         for (const [i, session] of sessions.entries())
           rounds[i].push(await bookmarkOnce(session.page));

@@ -20,7 +20,7 @@ export function launchBrowser() {
  * timers for a tap that opens a screen.
  */
 function installProbe({ ready, tiles, tileCount }) {
-  const marks = {};
+  const marks = /** @type {Record<string, number>} */ ({});
   const longTasks = [];
   const violations = [];
   const afterPaint = (callback) =>
@@ -102,8 +102,10 @@ function installProbe({ ready, tiles, tileCount }) {
 
   /** A promise of the next event of that name anywhere in the page, armed before the action that fires it. */
   const arm = (name) => {
-    window.__bench.armed = new Promise((resolve) =>
-      document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+    window.__bench.armed = /** @type {Promise<void>} */ (
+      new Promise((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+      )
     );
   };
 
@@ -142,11 +144,13 @@ function installProbe({ ready, tiles, tileCount }) {
       };
       document.addEventListener('ionNavDidChange', onNav, true);
       const frame = () => {
-        if (t0 !== undefined && isShown())
-          return afterPaint((t) => {
+        if (t0 !== undefined && isShown()) {
+          afterPaint((t) => {
             shown = t;
             finish();
           });
+          return;
+        }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);

@@ -19,7 +19,11 @@ export async function launchApp(page, url) {
  * Taps `target` and times until the screen `selector` is shown with one of `texts` in it, painted, and
  * (when `navigates`) the navigation's transition has ended. Returns { shown, ended, total } in ms.
  */
-export async function timedTap(page, target, { selector, texts = [], navigates = true }) {
+export async function timedTap(
+  page,
+  target,
+  { selector, texts = /** @type {string[]} */ ([]), navigates = true },
+) {
   await page.evaluate((options) => window.__bench.armOpen(options), {
     selector,
     texts,
@@ -69,7 +73,9 @@ export const activeSlide = (page) => page.locator(`${VISIBLE_SLIDES} .swiper-sli
 
 /** Puts the slider back on its first card at once, and lets the jump's own rendering pass. */
 export function rewind(slidesSelector) {
-  const swiper = document.querySelector(`${slidesSelector} swiper-container`).swiper;
+  const swiper = /** @type {import('swiper/element').SwiperContainer} */ (
+    document.querySelector(`${slidesSelector} swiper-container`)
+  ).swiper;
   swiper.autoplay?.stop();
   swiper.slideTo(0, 0);
   return new Promise((resolve) =>

@@ -23,15 +23,17 @@ function chromeFlags() {
 
 async function audit(port, url) {
   // Lighthouse's defaults: a mobile phone, simulated slow 4G and a 4× slower CPU.
-  const { lhr } = await lighthouse(url, {
+  const result = await lighthouse(url, {
     port,
     logLevel: 'error',
     output: 'json',
     onlyCategories: CATEGORIES,
   });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   return {
-    ...Object.fromEntries(CATEGORIES.map((c) => [c, lhr.categories[c].score * 100])),
+    ...Object.fromEntries(CATEGORIES.map((c) => [c, (lhr.categories[c].score ?? 0) * 100])),
     ...Object.fromEntries(
       Object.entries(METRICS).map(([k, name]) => [k, lhr.audits[name].numericValue]),
     ),

@@ -18,9 +18,12 @@ function startFigures() {
   const fcp = performance
     .getEntriesByType('paint')
     .find((e) => e.name === 'first-contentful-paint')?.startTime;
-  const scripts = performance
-    .getEntriesByType('resource')
-    .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= marks.grid);
+  const resources = /** @type {PerformanceResourceTiming[]} */ (
+    performance.getEntriesByType('resource')
+  );
+  const scripts = resources.filter(
+    (e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd <= marks.grid,
+  );
   const startTasks = longTasks.filter((t) => t.start < marks.overlayGone);
   return {
     jsBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),

@@ -86,15 +86,17 @@ export const serveSite = (dir, port) =>
 
 async function serve(args, env, port, dir) {
   const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
-  await new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => /served on/.test(String(chunk)) && resolve());
-    child.once('exit', (code) =>
-      reject(
-        new Error(
-          `the server for ${dir} on port ${port} stopped (${code}); is another run using the port? BENCH_PORTS sets the first of the four ports used`,
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      child.stdout.on('data', (chunk) => /served on/.test(String(chunk)) && resolve());
+      child.once('exit', (code) =>
+        reject(
+          new Error(
+            `the server for ${dir} on port ${port} stopped (${code}); is another run using the port? BENCH_PORTS sets the first of the four ports used`,
+          ),
         ),
-      ),
-    );
-  });
+      );
+    })
+  );
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }

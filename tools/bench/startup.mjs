@@ -18,7 +18,9 @@ async function startupRun(browser, url, site) {
     const paint = Object.fromEntries(
       performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]),
     );
-    const [nav] = performance.getEntriesByType('navigation');
+    const [nav] = /** @type {PerformanceNavigationTiming[]} */ (
+      performance.getEntriesByType('navigation')
+    );
     return { paint, domContentLoaded: nav.domContentLoadedEventEnd, marks: window.__bench.marks };
   });
   await close();

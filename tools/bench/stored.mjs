@@ -48,7 +48,7 @@ export default {
   async measure({ browser, sites, categories }) {
     const lists = COUNTS.map((count) => bookmarkRecords(categories, count));
     await storedRun(browser, sites.app.url, lists[0]); // unrecorded: the first load is slower
-    const runs = COUNTS.map(() => []);
+    const runs = COUNTS.map(() => /** @type {unknown[]} */ ([]));
     // The counts take turns, so that any drift of the machine touches them alike.
     await repeat(
       RUNS.stored,

@@ -24,7 +24,9 @@ function summariseSample({ frames, longTasks }) {
 
 /** In the page: turns the cube `count` times at the slider's own speed, each turn waited out. */
 async function sampleTurns({ slidesSelector, count }) {
-  const swiper = document.querySelector(`${slidesSelector} swiper-container`).swiper;
+  const swiper = /** @type {import('swiper/element').SwiperContainer} */ (
+    document.querySelector(`${slidesSelector} swiper-container`)
+  ).swiper;
   window.__bench.sampler.start();
   for (let i = 0; i < count; i++) {
     await new Promise((resolve) => {
@@ -37,22 +39,26 @@ async function sampleTurns({ slidesSelector, count }) {
 
 /** In the page: samples while autoplay advances `count` cards. */
 async function sampleAdvances({ slidesSelector, count, limitMs }) {
-  const swiper = document.querySelector(`${slidesSelector} swiper-container`).swiper;
+  const swiper = /** @type {import('swiper/element').SwiperContainer} */ (
+    document.querySelector(`${slidesSelector} swiper-container`)
+  ).swiper;
   window.__bench.sampler.start();
-  await new Promise((resolve, reject) => {
-    let seen = 0;
-    const timer = setTimeout(
-      () => reject(new Error(`autoplay advanced ${seen} of ${count} cards`)),
-      limitMs,
-    );
-    const advanced = () => {
-      if (++seen < count) return;
-      swiper.off('slideChangeTransitionEnd', advanced);
-      clearTimeout(timer);
-      resolve();
-    };
-    swiper.on('slideChangeTransitionEnd', advanced);
-  });
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      let seen = 0;
+      const timer = setTimeout(
+        () => reject(new Error(`autoplay advanced ${seen} of ${count} cards`)),
+        limitMs,
+      );
+      const advanced = () => {
+        if (++seen < count) return;
+        swiper.off('slideChangeTransitionEnd', advanced);
+        clearTimeout(timer);
+        resolve();
+      };
+      swiper.on('slideChangeTransitionEnd', advanced);
+    })
+  );
   return window.__bench.sampler.stop();
 }
 
@@ -61,10 +67,12 @@ async function autoplayOnce(page) {
   const folded = !(await slides.locator('ion-fab').evaluate((fab) => fab.activated));
   if (folded) await slides.locator('ion-fab-button.autoslide-button').click();
   await slides.locator('.fab-start').click();
-  const delay = await page.evaluate(
-    (sel) => document.querySelector(`${sel} swiper-container`).swiper.params.autoplay.delay,
-    VISIBLE_SLIDES,
-  );
+  const delay = await page.evaluate((sel) => {
+    const { autoplay } = /** @type {import('swiper/element').SwiperContainer} */ (
+      document.querySelector(`${sel} swiper-container`)
+    ).swiper.params;
+    return typeof autoplay === 'object' ? autoplay.delay : undefined;
+  }, VISIBLE_SLIDES);
   const sample = await page.evaluate(sampleAdvances, {
     slidesSelector: VISIBLE_SLIDES,
     count: AUTOPLAY_ADVANCES,

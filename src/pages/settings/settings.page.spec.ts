@@ -78,78 +78,60 @@ async function tapDelay({ fixture }: Screen, label: string): Promise<void> {
 
 describe('SettingsPage: a change of dark mode is saved whole or put back', () => {
   type Fault = 'none' | 'theme not kept once' | 'theme never kept' | 'local full' | 'local refuses';
-  const cases: {
-    change: string;
-    before: { label?: string; theme?: string };
-    fault: Fault;
-    on: boolean;
-    /** What the screen and the look show at once, whatever was kept. */
-    shown: { label: string; theme: string };
-    /** What a restart would find: the label's JSON text and the theme name, or nothing. */
-    kept: { label: string | null; theme: string | null };
-    noticed: boolean;
-  }[] = [
-    {
-      change: 'off to on',
-      before: {},
-      fault: 'none',
-      on: true,
-      shown: { label: 'Dark Mode (On)', theme: 'theme-dark' },
-      kept: { label: '"Dark Mode (On)"', theme: 'theme-dark' },
-      noticed: false,
-    },
-    {
-      change: 'on to off',
-      before: { label: '"Dark Mode (On)"', theme: 'theme-dark' },
-      fault: 'none',
-      on: false,
-      shown: { label: 'Dark Mode (Off)', theme: 'theme-light' },
-      kept: { label: '"Dark Mode (Off)"', theme: 'theme-light' },
-      noticed: false,
-    },
-    {
-      change: 'off to on, the theme refused once: the label is put back beside the light theme',
-      before: {},
-      fault: 'theme not kept once',
-      on: true,
-      shown: { label: 'Dark Mode (On)', theme: 'theme-dark' },
-      kept: { label: '"Dark Mode (off)"', theme: 'theme-light' },
-      noticed: true,
-    },
-    {
-      change: 'off to on, the theme store refusing even the way back: both go to their defaults',
-      before: { label: '"Dark Mode (off)"', theme: 'theme-light' },
-      fault: 'theme never kept',
-      on: true,
-      shown: { label: 'Dark Mode (On)', theme: 'theme-dark' },
-      kept: { label: null, theme: 'theme-light' },
-      noticed: true,
-    },
-    {
-      change: 'on to off with no room for the longer label: label and theme stay on',
-      before: { label: '"Dark Mode (On)"', theme: 'theme-dark' },
-      fault: 'local full',
-      on: false,
-      shown: { label: 'Dark Mode (Off)', theme: 'theme-light' },
-      kept: { label: '"Dark Mode (On)"', theme: 'theme-dark' },
-      noticed: true,
-    },
-    {
-      change: 'off to on with a local store that refuses every change: the theme is not written',
-      before: { label: '"Dark Mode (off)"' },
-      fault: 'local refuses',
-      on: true,
-      shown: { label: 'Dark Mode (On)', theme: 'theme-dark' },
-      kept: { label: '"Dark Mode (off)"', theme: null },
-      noticed: true,
-    },
+  /** The label's JSON text and the theme name in their stores; null: nothing stored. */
+  type Stored = [label: string | null, theme: string | null];
+  const OFF = '"Dark Mode (off)"';
+  // The change, what was stored before, the fault, the toggle's new state, what a restart would find,
+  // and whether the "not saved" notice shows. The screen and the look show the new state at once, kept or not.
+  const cases: [string, Stored, Fault, boolean, Stored, boolean][] = [
+    ['off to on', [null, null], 'none', true, ['"Dark Mode (On)"', 'theme-dark'], false],
+    [
+      'on to off',
+      ['"Dark Mode (On)"', 'theme-dark'],
+      'none',
+      false,
+      ['"Dark Mode (Off)"', 'theme-light'],
+      false,
+    ],
+    [
+      'off to on, the theme refused once: the label is put back beside the light theme',
+      [null, null],
+      'theme not kept once',
+      true,
+      [OFF, 'theme-light'],
+      true,
+    ],
+    [
+      'off to on, the theme store refusing even the way back: both go to their defaults',
+      [OFF, 'theme-light'],
+      'theme never kept',
+      true,
+      [null, 'theme-light'],
+      true,
+    ],
+    [
+      'on to off with no room for the longer label: label and theme stay on',
+      ['"Dark Mode (On)"', 'theme-dark'],
+      'local full',
+      false,
+      ['"Dark Mode (On)"', 'theme-dark'],
+      true,
+    ],
+    [
+      'off to on with a local store that refuses every change: the theme is not written',
+      [OFF, null],
+      'local refuses',
+      true,
+      [OFF, null],
+      true,
+    ],
   ];
 
-  for (const { change, before, fault, on, shown, kept, noticed } of cases) {
+  for (const [change, [label, theme], fault, on, kept, noticed] of cases) {
     it(`${change}${fault === 'none' ? '' : ` (${fault})`}`, async () => {
       const screen = await openSettings({
-        local: before.label ? { darkModeLabelKey: before.label } : {},
-        theme: before.theme,
+        local: label ? { darkModeLabelKey: label } : {},
+        theme: theme ?? undefined,
       });
       if (fault === 'theme not kept once') screen.themeStore.failingWrites = 1;
       if (fault === 'theme never kept') screen.themeStore.failingWrites = Infinity;
@@ -161,11 +143,11 @@ describe('SettingsPage: a change of dark mode is saved whole or put back', () =>
       expect([
         toggle(screen.fixture).textContent.trim(),
         TestBed.inject(ThemeSettings).activeTheme,
-      ]).toEqual([shown.label, shown.theme]);
+      ]).toEqual(on ? ['Dark Mode (On)', 'theme-dark'] : ['Dark Mode (Off)', 'theme-light']);
       expect([
         screen.local.getItem('darkModeLabelKey'),
         screen.themeStore.values.get('activeTheme') ?? null,
-      ]).toEqual([kept.label, kept.theme]);
+      ]).toEqual(kept);
       expect(screen.notices).toEqual(noticed ? [NOT_SAVED] : []);
     });
   }

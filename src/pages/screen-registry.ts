@@ -7,8 +7,9 @@ export interface ScreenEntry {
   readonly segment: string;
   /** The screen's own module: fetched the first time it is needed (or ahead of it), then kept. */
   readonly load: () => Promise<Type<unknown>>;
+  /** A field the registry's fixed form keeps under this name; every screen is "low", and nothing orders by it. */
   readonly priority: 'low' | 'high';
-  /** Screens put beneath this one when it is opened straight from its address. */
+  /** Screens put beneath this one when it is opened straight from its address (the fixed name; none so far). */
   readonly defaultHistory: readonly string[];
 }
 

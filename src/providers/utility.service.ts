@@ -17,6 +17,7 @@ export class UtilityService {
     this.timeVal = time;
   }
 
+  /** The delay as it was handed over; the odd name is one the app fixes, kept as it is. */
   getTimedata(): number | string {
     return this.timeVal;
   }

@@ -217,6 +217,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
     );
   }
 
+  /** "Start": the app's fixed name for this handler, kept although the delay is any of the four. */
   onEnableAutoplayFive(): void {
     const delay = this.utilityService.getTimedata();
     if (!this.startAutoplay()) return;

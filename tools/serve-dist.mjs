@@ -2,10 +2,11 @@
 // Usage: node tools/serve-dist.mjs [port]   (default 4300; TIPVANE_DIST names another build folder)
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { servedFile } from './served-file.mjs';
 
 const root = resolve(
   process.env.TIPVANE_DIST ?? fileURLToPath(new URL('../dist/tipvane/browser', import.meta.url)),
@@ -53,29 +54,11 @@ const securityHeaders = {
   'referrer-policy': 'no-referrer',
 };
 
-/** The file of the build that the address names, if there is one. */
-async function fileFor(urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null; // A broken %-escape names no file.
-  }
-  const path = normalize(join(root, decoded));
-  // Never serve anything outside the build folder.
-  if (!path.startsWith(root + sep)) return null;
-  try {
-    return (await stat(path)).isFile() ? path : null;
-  } catch {
-    return null;
-  }
-}
-
 const server = createServer(async (req, res) => {
   try {
     const url = new URL(req.url ?? '/', 'http://localhost');
     // Any address that names no file of the build is a screen of the app: answer with the start page.
-    const path = (await fileFor(url.pathname)) ?? startPage;
+    const path = (await servedFile(root, url.pathname)) ?? startPage;
     const ext = extname(path);
     let body = await readFile(path);
     const headers = {

@@ -4,9 +4,10 @@
 // declare none (a strict default would block their inline styles and handlers and measure a broken site).
 // Usage: node tools/bench/serve-site.mjs FOLDER PORT
 import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { servedFile } from '../served-file.mjs';
 
 const root = resolve(process.argv[2]);
 const port = Number(process.argv[3]);
@@ -24,23 +25,9 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-async function fileFor(urlPath) {
-  let path;
-  try {
-    path = normalize(join(root, decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath)));
-  } catch {
-    return null;
-  }
-  if (!path.startsWith(root + sep)) return null;
-  try {
-    return (await stat(path)).isFile() ? path : null;
-  } catch {
-    return null;
-  }
-}
-
 const server = createServer(async (req, res) => {
-  const path = await fileFor(new URL(req.url ?? '/', 'http://localhost').pathname);
+  const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+  const path = await servedFile(root, pathname === '/' ? '/index.html' : pathname);
   if (!path) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     return;

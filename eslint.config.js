@@ -5,6 +5,8 @@ const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'tmp/', 'bench/'] },
+  // The Capacitor CLI's native projects, with copies of the web build inside.
+  { ignores: ['android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [
@@ -84,11 +86,6 @@ module.exports = tseslint.config(
     // that what it throws arrives as a rejection, as the real one's failure would, with nothing to await.
     files: ['**/*.spec.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
-    // Read by the Capacitor CLI, which is installed only for native builds, so no tsconfig holds it.
-    files: ['capacitor.config.ts'],
-    extends: [tseslint.configs.disableTypeChecked],
   },
   {
     files: ['**/*.html'],

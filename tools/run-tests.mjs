@@ -1,6 +1,7 @@
 // Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
-// Angular's builder), the production build and the end-to-end tests (Playwright in Debian's Chromium),
-// then one flow under the development server that `npm start` runs. Each server is the run's own, on
+// Angular's builder), the production build, the native projects synced with it and read back
+// (tools/check-native.mjs), the end-to-end tests (Playwright in Debian's Chromium), then one flow
+// under the development server that `npm start` runs. Each server is the run's own, on
 // E2E_PORT and DEV_SERVER_PORT when they are given and free, or else on free ports.
 // Ends with one line of totals, in which each check counts as one test.
 import { spawn, spawnSync } from 'node:child_process';
@@ -100,10 +101,27 @@ function playwright(title, config, report) {
   if (!json || (status !== 0 && json.stats.unexpected === 0)) broken = true;
 }
 
+/** The Android and iOS projects, synced with the build and read back; each check counts as one. */
+function nativeProjects() {
+  const report = `${results}/native.json`;
+  const status = run('Native projects (Android, iOS)', 'node', [
+    'tools/check-native.mjs',
+    '--report',
+    report,
+  ]);
+  const json = readJson(report);
+  if (json) {
+    passed += json.passed;
+    failed += json.failed;
+  }
+  if (!json || (status !== 0 && json.failed === 0)) broken = true;
+}
+
 const buildStatus = run('Production build', 'node', ['tools/production-build.mjs']);
 if (buildStatus !== 0) {
   broken = true;
 } else {
+  nativeProjects();
   playwright('End-to-end tests', null, 'e2e.json');
 }
 playwright(

@@ -558,7 +558,7 @@ function runSync() {
     return { status: 1, output: `[error] ${WEB_BUILD}/index.html is missing: run npm run build\n` };
   }
   const started = performance.now();
-  const result = spawnSync('npm', ['run', '--silent', 'cap', '--', 'sync'], {
+  const result = spawnSync('npm', ['run', 'cap', '--', 'sync'], {
     cwd: ROOT,
     encoding: 'utf8',
   });

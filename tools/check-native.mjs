@@ -10,7 +10,15 @@
 // command's totals. Exits non-zero when a check fails.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -132,7 +140,7 @@ function templatePictureHashes() {
     for (const template of ['android-template', 'ios-spm-template', 'ios-pods-template']) {
       const archive = path.join(ROOT, `node_modules/@capacitor/cli/assets/${template}.tar.gz`);
       const into = path.join(dir, template);
-      spawnSync('mkdir', ['-p', into]);
+      mkdirSync(into, { recursive: true });
       const { status } = spawnSync('tar', ['-xzf', archive, '-C', into]);
       if (status !== 0) throw new Error(`cannot unpack ${archive}`);
       for (const entry of readdirSync(into, { recursive: true, withFileTypes: true })) {
@@ -200,6 +208,7 @@ function checkSyncOutput({ status, output }) {
 
 function checkSyncChangedNothing(before, after) {
   if (!before || !after) return ['no git state to compare'];
+  if ('fault' in before || 'fault' in after) return [before.fault ?? after.fault];
   if (before.fingerprint === after.fingerprint) return [];
   const listing = (state) => state.listed.trim().replaceAll('\n', ', ') || 'nothing';
   return [`git saw ${listing(before)} changed before the sync, and ${listing(after)} after it`];
@@ -569,9 +578,17 @@ function runSync() {
 }
 
 const projectsThere = exists('android') && exists('ios');
-const before = projectsThere ? gitState() : null;
+/** What git sees, or why it could not be asked (no repository, no git), for the check to report. */
+const gitStateOrFault = () => {
+  try {
+    return gitState();
+  } catch (error) {
+    return { fault: error instanceof Error ? error.message : String(error) };
+  }
+};
+const before = projectsThere ? gitStateOrFault() : null;
 const sync = runSync();
-const after = projectsThere ? gitState() : null;
+const after = projectsThere ? gitStateOrFault() : null;
 
 /** Reads what several checks share once, so that a fault in it fails those checks, not the run. */
 const once = (make) => {

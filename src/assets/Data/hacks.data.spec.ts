@@ -152,6 +152,7 @@ describe('the hack catalogue', () => {
         [/\btoward\b/i, 'toward', 'towards'],
         [/résumé|internship/i, 'résumé', 'CV, work placement'],
         [/one-on-one|nonfiction|carry-on|paper towel/i, 'paper towel', 'one-to-one, kitchen paper'],
+        [/\bfree shipping\b/i, 'free shipping', 'free delivery, shipping container'],
       ];
       for (const [pattern, us, uk] of american) {
         expect(pattern.test(us)).toBe(true);

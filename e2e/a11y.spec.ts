@@ -22,57 +22,69 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * The colours the app's design fixes, which may fall short of the contrast rule. A flagged node is let
  * through only when the node itself, or the control whose shadow root holds it, matches the selector and
  * its text colour, as axe measured it, is the design colour. The Twitter blue is translucent, so it is
- * measured blended with the sheet behind it: one colour per look.
+ * measured blended with the sheet behind it. An entry given for one look only lets nothing through in
+ * the other: the dark look draws the share sheet's and the menu's colours in lighter shades that pass.
  * This list is the only copy: the README's accessibility section points here.
  */
-const DESIGN_COLOURS: { selector: string; colour: string | Record<Look, string>; what: string }[] =
-  [
-    {
-      selector: '.crd-header > .crd-header-text',
-      colour: '#ffbb00',
-      what: 'Settings: the delay card header',
-    },
-    { selector: '.label-style', colour: '#ffbb00', what: 'Settings: the dark-mode label' },
-    {
-      selector: 'page-hacks .hack-actions ion-button.ion-color-danger',
-      colour: '#f53d3d',
-      what: 'slides: "Unbookmark"',
-    },
-    {
-      selector: 'page-favs .fav-actions ion-button.ion-color-danger',
-      colour: '#f53d3d',
-      what: 'Bookmarks: "Remove"',
-    },
-    {
-      selector: '.custom-fb .action-sheet-button-label',
-      colour: '#0000ff',
-      what: 'share sheet: Facebook',
-    },
-    {
-      selector: '.custom-whatsapp .action-sheet-button-label',
-      colour: '#008000',
-      what: 'share sheet: WhatsApp',
-    },
-    {
-      selector: '.custom-twitter .action-sheet-button-label',
-      colour: { light: '#2879d7', dark: '#0e60bf' },
-      what: 'share sheet: Twitter',
-    },
-    {
-      selector: '.custom-instagram .action-sheet-button-label',
-      colour: '#ff00ff',
-      what: 'share sheet: Instagram',
-    },
-    {
-      selector: '.custom-cancel > .action-sheet-button-inner',
-      colour: '#ff0000',
-      what: 'share sheet: Cancel',
-    },
-    { selector: 'ion-menu .custom-menu-home', colour: '#ffbb00', what: 'menu icon: Home' },
-    { selector: 'ion-menu .custom-menu-setting', colour: '#ff4500', what: 'menu icon: Settings' },
-    { selector: 'ion-menu .custom-menu-share', colour: '#0000ff', what: 'menu icon: Share Us' },
-    { selector: 'ion-menu .custom-menu-praise', colour: '#228b22', what: 'menu icon: Praise Us' },
-  ];
+const DESIGN_COLOURS: {
+  selector: string;
+  colour: string | Partial<Record<Look, string>>;
+  what: string;
+}[] = [
+  {
+    selector: '.crd-header > .crd-header-text',
+    colour: '#ffbb00',
+    what: 'Settings: the delay card header',
+  },
+  { selector: '.label-style', colour: '#ffbb00', what: 'Settings: the dark-mode label' },
+  {
+    selector: 'page-hacks .hack-actions ion-button.ion-color-danger',
+    colour: '#f53d3d',
+    what: 'slides: "Unbookmark"',
+  },
+  {
+    selector: 'page-favs .fav-actions ion-button.ion-color-danger',
+    colour: '#f53d3d',
+    what: 'Bookmarks: "Remove"',
+  },
+  {
+    selector: '.custom-fb .action-sheet-button-label',
+    colour: { light: '#0000ff' },
+    what: 'share sheet: Facebook',
+  },
+  {
+    selector: '.custom-whatsapp .action-sheet-button-label',
+    colour: { light: '#008000' },
+    what: 'share sheet: WhatsApp',
+  },
+  {
+    selector: '.custom-twitter .action-sheet-button-label',
+    colour: { light: '#2879d7' },
+    what: 'share sheet: Twitter',
+  },
+  {
+    selector: '.custom-instagram .action-sheet-button-label',
+    colour: { light: '#ff00ff' },
+    what: 'share sheet: Instagram',
+  },
+  {
+    selector: '.custom-cancel > .action-sheet-button-inner',
+    colour: { light: '#ff0000' },
+    what: 'share sheet: Cancel',
+  },
+  { selector: 'ion-menu .custom-menu-home', colour: '#ffbb00', what: 'menu icon: Home' },
+  { selector: 'ion-menu .custom-menu-setting', colour: '#ff4500', what: 'menu icon: Settings' },
+  {
+    selector: 'ion-menu .custom-menu-share',
+    colour: { light: '#0000ff' },
+    what: 'menu icon: Share Us',
+  },
+  {
+    selector: 'ion-menu .custom-menu-praise',
+    colour: { light: '#228b22' },
+    what: 'menu icon: Praise Us',
+  },
+];
 
 const BOOKMARKS = JSON.stringify([
   { id: 'Lif1', text: 'Keep a spare key with a neighbour you trust.' },
@@ -154,10 +166,10 @@ async function findings(
   const unmeasured = strict
     ? flaggedNodes(results.incomplete).filter((n) => n.rule === 'color-contrast')
     : [];
-  const colours = DESIGN_COLOURS.map((c) => ({
-    ...c,
-    colour: typeof c.colour === 'string' ? c.colour : c.colour[look],
-  }));
+  const colours = DESIGN_COLOURS.flatMap((c) => {
+    const colour = typeof c.colour === 'string' ? c.colour : c.colour[look];
+    return colour ? [{ ...c, colour }] : [];
+  });
   const [allowed, inside] = await shown.evaluateAll(
     (scopes, { violations, unmeasured, colours }) => {
       // The node itself and the hosts of the shadow roots it lies in, nothing further out.

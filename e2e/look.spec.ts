@@ -510,3 +510,90 @@ test('a cube turn shades the card faces alone, not the slides around them', asyn
     for (const shade of shades) expect(shade).toEqual(card);
   }
 });
+
+/**
+ * The share sheet's app buttons and the side menu's icons. The light look keeps the colours the
+ * app's design fixes; the dark look draws each in a lighter shade of it, so that every text reads at
+ * 4.5:1 and every icon at 3:1 against what lies behind it.
+ */
+test.describe('the share sheet and the menu in both looks', () => {
+  /** What to measure, and the colour the design fixes for it in the light look (none for the sheet's icons, which keep the sheet's own grey). */
+  type Part = [
+    what: string,
+    find: (scope: Locator) => Locator,
+    kind: 'text' | 'icon',
+    light: string | null,
+  ];
+  const sheetButton = (cls: string) => (sheet: Locator) => sheet.locator(`button.${cls}`);
+  const sheetParts: Part[] = (
+    [
+      ['Facebook', 'custom-fb', 'rgb(0, 0, 255)'],
+      ['WhatsApp', 'custom-whatsapp', 'rgb(0, 128, 0)'],
+      ['Twitter', 'custom-twitter', 'rgba(14, 106, 212, 0.89)'],
+      ['Instagram', 'custom-instagram', 'rgb(255, 0, 255)'],
+      ['Cancel', 'custom-cancel', 'rgb(255, 0, 0)'],
+    ] as const
+  ).flatMap(([name, cls, light]): Part[] => [
+    [`"${name}"`, (s) => sheetButton(cls)(s).locator('.action-sheet-button-inner'), 'text', light],
+    [`the "${name}" icon`, (s) => sheetButton(cls)(s).locator('ion-icon'), 'icon', null],
+  ]);
+  const menuParts: Part[] = (
+    [
+      ['Home', 'custom-menu-home', 'rgb(255, 187, 0)'],
+      ['Settings', 'custom-menu-setting', 'rgb(255, 69, 0)'],
+      ['Share Us', 'custom-menu-share', 'rgb(0, 0, 255)'],
+      ['Praise Us', 'custom-menu-praise', 'rgb(34, 139, 34)'],
+    ] as const
+  ).map(([name, cls, light]): Part => [
+    `the "${name}" icon`,
+    (menu) => menu.locator(`ion-icon.${cls}`),
+    'icon',
+    light,
+  ]);
+  const scenes: [name: string, open: (page: Page) => Promise<Locator>, parts: Part[]][] = [
+    ['the side menu', (page) => openMenu(page), menuParts],
+    [
+      'the "Share Us" sheet',
+      async (page) => {
+        const menu = await openMenu(page);
+        await menu.getByText('Share Us', { exact: true }).click();
+        const sheet = page.locator('ion-action-sheet');
+        await expect(sheet).toBeVisible();
+        // Measured once it has come in: the sheet slides up from below the window.
+        await expect
+          .poll(() =>
+            sheet.evaluate(
+              (s) =>
+                s.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+            ),
+          )
+          .toBe(0);
+        return sheet;
+      },
+      sheetParts,
+    ],
+  ];
+  const least = { text: 4.5, icon: 3 };
+  for (const [look, prefs] of looks) {
+    for (const [name, open, parts] of scenes) {
+      test(`${name}, ${look}: ${look === 'dark' ? 'every text at 4.5:1, every icon at 3:1' : "the design's colours"}`, async ({
+        page,
+      }) => {
+        await launch(page, { prefs });
+        const scope = await open(page);
+        const faults: string[] = [];
+        for (const [what, find, kind, light] of parts) {
+          const el = find(scope);
+          await expect(el, what).toBeVisible();
+          const { ratio, color } = await textContrast(el);
+          if (look === 'light') {
+            if (light && color !== light) faults.push(`${what} is ${color}, not ${light}`);
+          } else if (ratio < least[kind]) {
+            faults.push(`${what} in ${color} reads at ${ratio.toFixed(2)}:1`);
+          }
+        }
+        expect(faults).toEqual([]);
+      });
+    }
+  }
+});

@@ -106,9 +106,15 @@ const SCREENS: [string, (page: Page) => Promise<Shown>][] = [
       // The fold-out is there once both buttons have come in.
       await expect(start).toHaveCSS('opacity', '1');
       await expect(stop).toHaveCSS('opacity', '1');
+      // While it is open the fold-out may lie over the card's footer, as the floating button lies
+      // over the slider: "Share" is checked with it closed, above.
+      const underFoldOut = ['"Share"'];
+      const controls = (await slidesControls(page, slides)).filter(
+        ([what]) => !underFoldOut.includes(what),
+      );
       return {
         fixed: true,
-        controls: [...(await slidesControls(page, slides)), ['"Start"', start], ['"Stop"', stop]],
+        controls: [...controls, ['"Start"', start], ['"Stop"', stop]],
       };
     },
   ],

@@ -41,6 +41,7 @@ import { UtilityService } from '../../providers/utility.service';
 import { Notices } from '../../providers/notices.service';
 import { whenIdle } from '../../platform/when-idle';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
+import { ScrollCue } from './scroll-cue.directive';
 
 /** Cards built as the slider starts: the one on show and the two a swipe turns to next. */
 const FIRST_CARDS = 3;
@@ -69,6 +70,7 @@ defineBackButton();
     IonFab,
     IonFabButton,
     IonFabList,
+    ScrollCue,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

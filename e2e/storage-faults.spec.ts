@@ -356,6 +356,8 @@ test.describe('another window changing the store', () => {
   test('two windows of the app editing bookmarks in turn stay in agreement with the store', async ({
     context,
   }) => {
+    // Two copies of the app start and take turns: twice a one-window test's work.
+    test.slow();
     const a = await context.newPage();
     const b = await context.newPage();
     await launch(a);

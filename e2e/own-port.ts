@@ -8,9 +8,10 @@ import { execFileSync } from 'node:child_process';
 function probe(port: number): number | 'taken' {
   const script = `
     const server = require('node:net').createServer();
-    server.once('error', (e) => { console.log(e.code === 'EADDRINUSE' ? 'taken' : 'error ' + e.message); });
-    server.listen(Number(process.argv[1]), () => { console.log(server.address().port); server.close(); });
+    server.once('error', (e) => { process.stdout.write(e.code === 'EADDRINUSE' ? 'taken' : 'error ' + e.message); });
+    server.listen(Number(process.argv[1]), () => { process.stdout.write(String(server.address().port)); server.close(); });
   `;
+  // Written as plain text: a number logged under FORCE_COLOR (as Playwright's workers run) comes in colour.
   const answer = execFileSync(process.execPath, ['-e', script, String(port)], {
     encoding: 'utf8',
   }).trim();

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { expect, test } from '@playwright/test';
 import { ownPort } from './own-port';
 
@@ -22,8 +23,13 @@ test.describe('the port of the server a run starts for itself', () => {
     delete process.env[`${variable}_CHECKED`];
   });
 
+  // A machine (or container) without IPv6 has no ::1 to hold a port on.
+  const hasIpv6Loopback = Object.values(networkInterfaces()).some((addresses) =>
+    addresses?.some((a) => a.address === '::1'),
+  );
   for (const host of ['127.0.0.1', '::1']) {
     test(`a given port that a server holds on ${host} stops the run with a message`, async () => {
+      test.skip(host === '::1' && !hasIpv6Loopback, 'no IPv6 loopback here');
       const { server, port } = await holdPort(host);
       try {
         process.env[variable] = String(port);

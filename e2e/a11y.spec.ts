@@ -23,7 +23,8 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * through only when the node itself, or the control whose shadow root holds it, matches the selector and
  * its text colour, as axe measured it, is the design colour. The Twitter blue is translucent, so it is
  * measured blended with the sheet behind it. An entry given for one look only lets nothing through in
- * the other: the dark look draws the share sheet's and the menu's colours in lighter shades that pass.
+ * the other: the dark look draws the danger red, the share sheet's and the menu's colours in lighter
+ * shades that pass.
  * This list is the only copy: the README's accessibility section points here.
  */
 const DESIGN_COLOURS: {
@@ -39,12 +40,12 @@ const DESIGN_COLOURS: {
   { selector: '.label-style', colour: '#ffbb00', what: 'Settings: the dark-mode label' },
   {
     selector: 'page-hacks .hack-actions ion-button.ion-color-danger',
-    colour: '#f53d3d',
+    colour: { light: '#f53d3d' },
     what: 'slides: "Unbookmark"',
   },
   {
     selector: 'page-favs .fav-actions ion-button.ion-color-danger',
-    colour: '#f53d3d',
+    colour: { light: '#f53d3d' },
     what: 'Bookmarks: "Remove"',
   },
   {

@@ -8,6 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname } from 'node:path';
+import ab from './bench/ab.mjs';
 import bookmarks from './bench/bookmarks.mjs';
 import { launchBrowser } from './bench/browser.mjs';
 import { loadCatalogue } from './bench/catalogue.mjs';
@@ -27,15 +28,23 @@ import swiping from './bench/swiping.mjs';
  * measures given the served sites, the browser and the catalogue, and its tables from its figures (and
  * the whole run's, for a table that joins two sections).
  */
-const SECTIONS = [sizes, startup, peer, stored, bookmarks, swiping, memory, lighthouse];
+const SECTIONS = [sizes, startup, peer, stored, bookmarks, swiping, memory, lighthouse, ab];
 
+/**
+ * The sections named on the command line, or all but those that run alone (the A/B section builds and
+ * serves sites of its own on the first port, and runs only when named, by itself).
+ */
 function chosenSections() {
   const asked = process.argv.slice(2);
   const names = SECTIONS.map((s) => s.name);
   const unknown = asked.filter((name) => !names.includes(name));
   if (unknown.length)
     throw new Error(`unknown section(s) ${unknown.join(', ')}; choose from ${names.join(', ')}`);
-  return asked.length ? SECTIONS.filter((s) => asked.includes(s.name)) : SECTIONS;
+  if (!asked.length) return SECTIONS.filter((s) => !s.alone);
+  const chosen = SECTIONS.filter((s) => asked.includes(s.name));
+  const alone = chosen.find((s) => s.alone);
+  if (alone && chosen.length > 1) throw new Error(`run the ${alone.name} section by itself`);
+  return chosen;
 }
 
 /** @param {{ title: string, note?: string, head: string[], rows: unknown[][] }} table */
@@ -78,7 +87,7 @@ async function startSites(needs, categories) {
 async function main() {
   const sections = chosenSections();
   const needs = new Set(sections.flatMap((s) => s.needs));
-  buildApp();
+  if (!sections.every((s) => s.alone)) buildApp();
   const categories = await loadCatalogue();
   const { sites, stopAll } = await startSites(needs, categories);
   const browser = await launchBrowser();

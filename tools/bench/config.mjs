@@ -7,6 +7,7 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const DIST = join(ROOT, 'dist/tipvane/browser');
 export const SERVER = join(ROOT, 'tools/serve-dist.mjs');
 export const SITE_SERVER = join(ROOT, 'tools/bench/serve-site.mjs');
+export const VARIANT_SERVER = join(ROOT, 'tools/bench/serve-variants.mjs');
 export const CATALOGUE = join(ROOT, 'src/assets/Data/hacks.data.ts');
 /**
  * Where the figures are written: bench/runs/, which git does not track, unless BENCH_RECORD=1 asks for

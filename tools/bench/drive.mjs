@@ -15,20 +15,29 @@ export async function launchApp(page, url) {
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 });
 }
 
+/** A pause a person would make (looking at the screen before the next tap). */
+export const settle = (page, ms) => page.waitForTimeout(ms);
+
 /**
- * Taps `target` and times until the screen `selector` is shown with one of `texts` in it, painted, and
+ * Taps `target` (once `beforeTap` has resolved, if given) and times until the screen `selector` is shown with one of `texts` in it, painted, and
  * (when `navigates`) the navigation's transition has ended. Returns { shown, ended, total } in ms.
  */
 export async function timedTap(
   page,
   target,
-  { selector, texts = /** @type {string[]} */ ([]), navigates = true },
+  {
+    selector,
+    texts = /** @type {string[]} */ ([]),
+    navigates = true,
+    beforeTap = /** @type {(() => Promise<unknown>) | undefined} */ (undefined),
+  },
 ) {
   await page.evaluate((options) => window.__bench.armOpen(options), {
     selector,
     texts,
     navigates,
   });
+  await beforeTap?.();
   await target.tap();
   return within(
     120_000,
@@ -37,12 +46,23 @@ export async function timedTap(
   );
 }
 
-/** Opens a category from the grid; returns how long it took from the tap. */
-export async function openCategory(page, category, site = TIPVANE) {
+/**
+ * Opens a category from the grid; returns how long it took from the tap. With `whenOverlayLeaves`,
+ * the tap comes the moment the launch overlay is gone.
+ */
+export async function openCategory(
+  page,
+  category,
+  site = TIPVANE,
+  { whenOverlayLeaves = false } = {},
+) {
   const tile = visible(page, site.home).getByRole('button', { name: category.name, exact: true });
   const timing = await timedTap(page, tile, {
     selector: site.category,
     texts: [site.shownText(category)],
+    beforeTap: whenOverlayLeaves
+      ? () => page.locator('#splash').waitFor({ state: 'detached', timeout: 120_000 })
+      : undefined,
   });
   await visible(page, site.home).waitFor({ state: 'hidden' });
   return timing;

@@ -16,12 +16,12 @@ const METRICS = {
   tbt: 'total-blocking-time',
 };
 
-function chromeFlags() {
+export function chromeFlags() {
   const asRoot = process.getuid?.() === 0;
   return ['--headless', ...QUIET_FLAGS, ...(asRoot ? ['--no-sandbox'] : [])];
 }
 
-async function audit(port, url) {
+export async function audit(port, url) {
   // Lighthouse's defaults: a mobile phone, simulated slow 4G and a 4× slower CPU.
   const result = await lighthouse(url, {
     port,

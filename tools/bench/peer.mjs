@@ -5,7 +5,7 @@
 import { PEER, TIPVANE } from './apps.mjs';
 import { checkNoViolations, firstScreen, openPage } from './browser.mjs';
 import { CPU_SLOWDOWN, PHONE, RUNS } from './config.mjs';
-import { launchApp, leaveCategory, openCategory } from './drive.mjs';
+import { launchApp, leaveCategory, openCategory, settle } from './drive.mjs';
 import { fmt, medianOfEach, ratioOfEach, repeat } from './stats.mjs';
 
 /** The first open is "Life", the first tile; the second another category, so nothing of it is on screen yet. */
@@ -34,12 +34,15 @@ function startFigures() {
   };
 }
 
-async function peerRun(browser, url, site, categories) {
+/** One launch: the first screen's figures, then a first open 1 s after the overlay has left and a second open. */
+export async function peerRun(browser, url, site, categories) {
   const byName = (name) => categories.find((c) => c.name === name);
   const { page, close } = await openPage(browser, site);
   await launchApp(page, url);
   await firstScreen(page, site);
   const start = await page.evaluate(startFigures);
+  // A person looks at the grid a moment before the first tap.
+  await settle(page, 1000);
   const first = await openCategory(page, byName(FIRST), site);
   await leaveCategory(page, site);
   const second = await openCategory(page, byName(SECOND), site);
@@ -54,19 +57,42 @@ async function peerRun(browser, url, site, categories) {
   };
 }
 
+/**
+ * Another launch: the first open tapped the moment the launch overlay leaves, while the app may still
+ * be busy with what it does once the first screen is up.
+ */
+export async function overlayTapRun(browser, url, site, categories) {
+  const { page, close } = await openPage(browser, site);
+  await page.goto(url);
+  await firstScreen(page, site);
+  const category = categories.find((c) => c.name === FIRST);
+  const open = await openCategory(page, category, site, { whenOverlayLeaves: true });
+  await checkNoViolations(page, site);
+  await close();
+  return { firstOpenAsOverlayLeaves: open.total };
+}
+
+/** Both launches of one round, as one record. */
+export async function launchRuns(browser, url, site, categories) {
+  return {
+    ...(await peerRun(browser, url, site, categories)),
+    ...(await overlayTapRun(browser, url, site, categories)),
+  };
+}
+
 export default {
   name: 'peer',
   needs: ['app', 'peer'],
   async measure({ browser, sites, categories }) {
     // One unrecorded run of each first: the browser's and the servers' first requests are slower.
-    await peerRun(browser, sites.app.url, TIPVANE, categories);
-    await peerRun(browser, sites.peer.url, PEER, categories);
+    await launchRuns(browser, sites.app.url, TIPVANE, categories);
+    await launchRuns(browser, sites.peer.url, PEER, categories);
     const app = [];
     const peer = [];
     // Alternate the two apps so that any drift of the machine touches both alike.
     await repeat(RUNS.peer, 'Tipvane and the plain Ionic app', async () => {
-      app.push(await peerRun(browser, sites.app.url, TIPVANE, categories));
-      peer.push(await peerRun(browser, sites.peer.url, PEER, categories));
+      app.push(await launchRuns(browser, sites.app.url, TIPVANE, categories));
+      peer.push(await launchRuns(browser, sites.peer.url, PEER, categories));
     });
     const a = medianOfEach(app);
     const p = medianOfEach(peer);
@@ -84,7 +110,11 @@ export default {
       row('JavaScript transferred until the grid is ready (kB gz)', 'jsBytes', fmt.kB),
       row('first contentful paint (under the overlay)', 'firstContentfulPaint'),
       row('grid ready (all 22 pictures painted, under the overlay)', 'grid'),
-      row(`tap on "${FIRST}" → first card shown, transition ended (first open)`, 'firstOpen'),
+      row(
+        `tap on "${FIRST}" → first card shown, transition ended (first open, 1 s after the overlay)`,
+        'firstOpen',
+      ),
+      row('the same, tapped the moment the launch overlay leaves', 'firstOpenAsOverlayLeaves'),
       row(`the same, second open ("${SECOND}")`, 'secondOpen'),
       row('longest task at start (until the overlay leaves)', 'longestTask', fmt.task),
     ];

@@ -4,7 +4,15 @@ import { spawn, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DIST, PEER_SOURCE, PEER_WORK, ROOT, SERVER, SITE_SERVER } from './config.mjs';
+import {
+  DIST,
+  PEER_SOURCE,
+  PEER_WORK,
+  ROOT,
+  SERVER,
+  SITE_SERVER,
+  VARIANT_SERVER,
+} from './config.mjs';
 import { progress } from './stats.mjs';
 
 function run(label, command, args, options = {}) {
@@ -100,3 +108,12 @@ async function serve(args, env, port, dir) {
   );
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
 }
+
+/** Serves several builds on one port, each at http://<name>.localhost:<port>/ (tools/bench/serve-variants.mjs). */
+export const serveVariants = (builds, port) =>
+  serve(
+    [VARIANT_SERVER, String(port), ...builds.map((b) => `${b.name}=${b.dir}`)],
+    process.env,
+    port,
+    'the A/B builds',
+  );

@@ -1,0 +1,95 @@
+// A/B: builds of Tipvane that differ by one speed tactic each (tools/bench/variants.mjs), measured in one
+// run, alternately, by what a person feels: the first screen, the first open 1 s after the launch overlay
+// and tapped the moment it leaves, the longest task at start, Lighthouse. An A/A pair (the base served
+// twice under two names) shows the run-to-run spread that a difference must exceed to count.
+import { join } from 'node:path';
+import { launch as launchChrome } from 'chrome-launcher';
+import { TIPVANE } from './apps.mjs';
+import { CHROMIUM, CPU_SLOWDOWN, PORTS, ROOT, RUNS } from './config.mjs';
+import { audit, chromeFlags } from './lighthouse.mjs';
+import { launchRuns } from './peer.mjs';
+import { serveVariants } from './sites.mjs';
+import { fmt, medianOfEach, ratioOfEach, repeat } from './stats.mjs';
+import { buildVariants, chosenSet } from './variants.mjs';
+
+/** The figures compared: each a key of the runs' records, its column's label and its format. */
+const FIGURES = [
+  { key: 'firstContentfulPaint', label: 'FCP', f: fmt.ms },
+  { key: 'grid', label: 'grid ready', f: fmt.ms },
+  { key: 'jsBytes', label: 'JS to grid kB', f: fmt.kB },
+  { key: 'longestTask', label: 'longest task', f: fmt.task },
+  { key: 'firstOpen', label: 'open 1 s after', f: fmt.ms },
+  { key: 'firstOpenAsOverlayLeaves', label: 'open as it leaves', f: fmt.ms },
+  { key: 'secondOpen', label: 'second open', f: fmt.ms },
+  { key: 'performance', label: 'Lighthouse', f: fmt.int },
+  { key: 'tbt', label: 'TBT', f: fmt.ms },
+];
+
+export default {
+  name: 'ab',
+  needs: [],
+  /** It builds and serves its own variants on the first port, so it runs on its own. */
+  alone: true,
+  async measure({ browser, categories }) {
+    const set = chosenSet();
+    const built = buildVariants(set, join(ROOT, 'bench/.variants'));
+    // The A/A control: the base's build once more, under a name of its own.
+    const served = [...built, { ...built[0], name: 'again', what: 'the base again (A/A)' }];
+    const server = await serveVariants(served, PORTS.app);
+    const url = (name) => `http://${name}.localhost:${PORTS.app}/`;
+    try {
+      const runs = Object.fromEntries(served.map((v) => [v.name, []]));
+      for (const v of served) await launchRuns(browser, url(v.name), TIPVANE, categories);
+      await repeat(RUNS.peer, `A/B of ${served.length} builds`, async () => {
+        for (const v of served)
+          runs[v.name].push(await launchRuns(browser, url(v.name), TIPVANE, categories));
+      });
+      const lighthouse = Object.fromEntries(served.map((v) => [v.name, []]));
+      const chrome = await launchChrome({
+        chromePath: CHROMIUM,
+        chromeFlags: chromeFlags(),
+        port: PORTS.lighthouse,
+      });
+      try {
+        await repeat(RUNS.lighthouse, `Lighthouse of ${served.length} builds`, async () => {
+          for (const v of served) lighthouse[v.name].push(await audit(chrome.port, url(v.name)));
+        });
+      } finally {
+        chrome.kill();
+      }
+      const medians = Object.fromEntries(
+        served.map((v) => [
+          v.name,
+          { ...medianOfEach(runs[v.name]), ...medianOfEach(lighthouse[v.name]) },
+        ]),
+      );
+      const base = medians.base;
+      return {
+        set: set.name,
+        ref: set.ref,
+        about: set.about,
+        variants: served.map((v) => ({
+          name: v.name,
+          what: v.what,
+          figures: medians[v.name],
+          ratio: ratioOfEach(medians[v.name], base),
+        })),
+      };
+    } finally {
+      server.stop();
+    }
+  },
+  tables: (ab) => [
+    {
+      title: `A/B: builds without one tactic each, against the base (${ab.set}: ${ab.about}; medians of ${RUNS.peer} launches and ${RUNS.lighthouse} Lighthouse runs, CPU ${CPU_SLOWDOWN}× slower)`,
+      note: 'each cell: the median, and its ratio to the base; the A/A row (the base again) shows the spread within this run. Below 1.00× the build without the tactic is faster (Lighthouse: scored higher when above).',
+      head: ['', ...FIGURES.map(({ label }) => label)],
+      rows: ab.variants.map((v) => [
+        `${v.name}: ${v.what}`,
+        ...FIGURES.map(({ key, f }) =>
+          v.name === 'base' ? f(v.figures[key]) : `${f(v.figures[key])} ${fmt.ratio(v.ratio[key])}`,
+        ),
+      ]),
+    },
+  ],
+};

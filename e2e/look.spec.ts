@@ -7,7 +7,6 @@ import {
   openMenu,
   openTab,
   pauseClock,
-  slidesCodeFile,
   test,
 } from './support';
 
@@ -376,12 +375,10 @@ test('the dark side menu is one colour from its rows to its foot', async ({ page
 });
 
 test.describe('card faces', () => {
-  test("the stand-in faces come from the app itself, after the first screen, with the slides' code", async ({
+  test('the stand-in faces come from the app itself, after the first screen', async ({
     page,
     baseURL,
   }) => {
-    // The served build's file that holds the slides screen.
-    const slidesCode = slidesCodeFile();
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
     const fonts = () => requests.filter((u) => u.endsWith('.woff2'));
@@ -407,7 +404,6 @@ test.describe('card faces', () => {
     expect(before((u) => /\/styles-[A-Z0-9]+\.css$/.test(u))).toBe(true);
     expect(before((u) => /\/main-[A-Z0-9]+\.js$/.test(u))).toBe(true);
     expect(before((u) => u.endsWith('/assets/imgs/life@2x.gif'))).toBe(true);
-    expect(before((u) => u.endsWith(`/${slidesCode}`))).toBe(true);
 
     const slides = await openCategory(page, 'Life');
     const card = activeCard(slides);

@@ -2,14 +2,12 @@ import {
   activeCard,
   confirmBookmark,
   expect,
-  expectConsole,
   launch,
   notice,
   openCategory,
   openMenu,
   openTab,
   screen,
-  slidesCodeFile,
   test,
 } from './support';
 
@@ -101,30 +99,4 @@ test('every screen works with nothing but the app itself: no request leaves loca
     );
   expect(pictures).toBe(0);
   expect(outside).toEqual([]);
-});
-
-test('code that cannot be fetched when a category is opened is logged as an error, not hidden', async ({
-  page,
-}) => {
-  // The slides screen's code (the served build's file that holds it) can never be fetched.
-  const slidesCode = slidesCodeFile();
-  await page.route(`**/${slidesCode}`, (route) => route.abort('internetdisconnected'));
-  // The refused fetch and the app's own reports of it (opening the slides, fetching them ahead) are
-  // what this test is about.
-  expectConsole(
-    page,
-    'net::ERR_INTERNET_DISCONNECTED',
-    /^Slides not opened /,
-    /^Not kept for offline use /,
-  );
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await launch(page);
-  await screen(page, 'page-allhacks').getByRole('button', { name: 'Life', exact: true }).click();
-  await expect.poll(() => errors.some((e) => e.startsWith('Slides not opened'))).toBe(true);
-  await expect(screen(page, 'page-allhacks')).toBeVisible();
-  // Chunks the page still asks for (prefetches) must not outlive the test inside the route.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -1,84 +1,84 @@
-import { activeCard, expect, launch, openCategory, test } from './support';
+import { allHacksData } from '../src/assets/Data/hacks.data';
+import { activeCard, expect, launch, openCategory, screen, test } from './support';
 
-type OpeningRecord = Window & {
-  e2eSliderStartedAsScreenMoved?: boolean;
-  e2eSlidersAdded?: { inScreen: boolean }[];
+/** What the screen showed at the moment its push ended, as the page saw it then. */
+type AtArrival = Window & {
+  e2eAtArrival?: { title: string; label: string | null; text: string; seen: boolean }[];
 };
 
 test.describe('opening a category', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
-      const record = window as OpeningRecord;
-      record.e2eSlidersAdded = [];
-      const seen = new WeakSet<Element>();
-      new MutationObserver((mutations) => {
-        for (const m of mutations) {
-          for (const node of m.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            const sliders = [
-              ...(node.matches('swiper-container') ? [node] : []),
-              ...node.querySelectorAll('swiper-container'),
-            ];
-            for (const s of sliders) {
-              if (seen.has(s)) continue;
-              seen.add(s);
-              record.e2eSlidersAdded!.push({ inScreen: Boolean(s.closest('page-hacks')) });
-            }
-          }
-        }
-        // The push animation takes this class off the screen as it starts to move.
-        const moving = document.querySelector('page-hacks.ion-page:not(.ion-page-invisible)');
-        if (moving && record.e2eSliderStartedAsScreenMoved === undefined) {
-          const slider = moving.querySelector<Element & { swiper?: { initialized: boolean } }>(
-            'swiper-container',
+      const record = window as AtArrival;
+      record.e2eAtArrival = [];
+      // The navigation reports the end of a push once the screen has finished moving in.
+      document.addEventListener(
+        'ionNavDidChange',
+        () => {
+          // Only pushes of the slides screen (the tabs' own screens come in at start too).
+          if (!document.querySelector('page-hacks')) return;
+          const slide = document.querySelector<HTMLElement>(
+            'page-hacks swiper-slide.swiper-slide-active',
           );
-          record.e2eSliderStartedAsScreenMoved = Boolean(slider?.swiper?.initialized);
-        }
-      }).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['class'],
-      });
+          const card = slide?.querySelector<HTMLElement>('.hack-card');
+          record.e2eAtArrival!.push({
+            title: card?.querySelector('.hack-title')?.textContent?.trim() ?? '',
+            label: slide?.getAttribute('aria-label') ?? null,
+            text: card?.querySelector('.hack-text')?.textContent?.trim() ?? '',
+            seen: Boolean(
+              card?.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+            ),
+          });
+        },
+        true,
+      );
     });
   });
 
-  test('the screen starts to come in before its slider starts, which then shows the first card', async ({
-    page,
-  }) => {
-    await launch(page);
-    const slides = await openCategory(page, 'Life');
-    await expect(activeCard(slides).locator('.hack-title')).toHaveText('Hack #1');
-    await expect(slides.locator('swiper-slide')).toHaveCount(24);
-    expect(await page.evaluate(() => (window as OpeningRecord).e2eSliderStartedAsScreenMoved)).toBe(
-      false,
-    );
-    await expect(slides.locator('swiper-slide.swiper-slide-active')).toHaveAttribute(
-      'aria-label',
-      'Hack 1 of 24',
-    );
-  });
+  const cases: [category: string, cards: number][] = [
+    ['Life', 24],
+    ['Adulteration Test', 17],
+  ];
+  for (const [category, cards] of cases) {
+    const firstText = allHacksData.find((c) => c.category === category)!.quotes[0].text.trim();
+    test(`"${category}" shows its first card, "Hack 1 of ${cards}", as soon as the screen has moved in`, async ({
+      page,
+    }) => {
+      await launch(page);
+      const slides = await openCategory(page, category);
+      const [arrival] = await page.evaluate(() => (window as AtArrival).e2eAtArrival!);
+      expect(arrival).toEqual({
+        title: 'Hack #1',
+        label: `Hack 1 of ${cards}`,
+        text: firstText,
+        seen: true,
+      });
+      // And it stays so: the first card on show, the slider counting every hack of the category.
+      await expect(activeCard(slides).locator('.hack-title')).toHaveText('Hack #1');
+      await expect(activeCard(slides).locator('.hack-text')).toHaveText(firstText);
+      await expect(slides.locator('swiper-slide')).toHaveCount(cards);
+      await expect(slides.locator('swiper-slide.swiper-slide-active')).toHaveAttribute(
+        'aria-label',
+        `Hack 1 of ${cards}`,
+      );
+    });
+  }
 
-  test('before the first tap the slides ran once unseen, and left nothing behind', async ({
-    page,
-  }) => {
+  test('opening a category, first and again, needs nothing from the network', async ({ page }) => {
     const kept = page.waitForEvent('console', {
       predicate: (m) => m.text() === 'Every screen kept for offline use',
       timeout: 20_000,
     });
     await launch(page);
     await kept;
-    const added = await page.evaluate(() => (window as OpeningRecord).e2eSlidersAdded);
-    expect(added).toEqual([{ inScreen: false }]);
-    const left = await page.evaluate(() => ({
-      sliders: document.querySelectorAll('swiper-container').length,
-      hidden: document.querySelectorAll('body > [aria-hidden="true"][inert]').length,
-      cards: document.querySelectorAll('.hack-card').length,
-    }));
-    expect(left).toEqual({ sliders: 0, hidden: 0, cards: 0 });
-    // The unseen slider took its keyboard handling down with it: an arrow key reaches no leftover of it.
-    await page.keyboard.press('ArrowRight');
-    const slides = await openCategory(page, 'Life');
-    await expect(activeCard(slides).locator('.hack-title')).toHaveText('Hack #1');
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    for (const category of ['Life', 'Computer Tricks']) {
+      const slides = await openCategory(page, category);
+      await expect(activeCard(slides).locator('.hack-title')).toHaveText('Hack #1');
+      await slides.locator('ion-back-button').click();
+      await expect(screen(page, 'page-allhacks')).toBeVisible();
+    }
+    expect(requests).toEqual([]);
   });
 });

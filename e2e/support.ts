@@ -1,5 +1,3 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   test as base,
   expect,
@@ -274,14 +272,3 @@ export const REFUSED = {
   unbookmark: 'The bookmark could not be removed. Please try again.',
   setting: 'The setting could not be saved: the phone’s storage is full or unavailable.',
 } as const;
-
-/** The served build's one script file that holds the slides screen. */
-export function slidesCodeFile(): string {
-  const build = 'dist/tipvane/browser';
-  const files = readdirSync(build).filter(
-    (file) =>
-      file.endsWith('.js') && readFileSync(join(build, file), 'utf8').includes('page-hacks'),
-  );
-  expect(files).toHaveLength(1);
-  return files[0];
-}

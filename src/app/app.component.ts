@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  EnvironmentInjector,
   Type,
   afterNextRender,
   effect,
@@ -21,19 +20,19 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppRating } from '../platform/app-rating';
 import { SocialShare } from '../platform/social-share';
 import { SystemBack } from '../platform/system-back';
 import { HIDE_LAUNCH_SCREEN, STATUS_BAR_DEFAULT_STYLE } from '../platform/start-up-calls';
-import { OverlayControllers } from '../platform/overlay-controllers';
 import { ARRIVING_CLASS, OverlayGate } from '../platform/overlay-gate';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
-import { ScreenEntry, screenForAddress, screenNamed } from '../pages/screen-registry';
-import { loadPageTransitions } from '../platform/page-transitions';
+import { ScreenEntry, screenForAddress } from '../pages/screen-registry';
+import { SettingsPage } from '../pages/settings/settings.page';
 import { presentShareSheet } from './share-sheet';
 import { whenIdle } from '../platform/when-idle';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
@@ -67,18 +66,17 @@ export class AppRoot {
   readonly menuCtrl = inject(MenuController);
   readonly themesettings = inject(ThemeSettings);
   private readonly appRating = inject(AppRating);
-  private readonly overlays = inject(OverlayControllers);
-  /** The action sheet controller, loaded with the first share sheet. */
-  readonly actionSheetCtrl = () => this.overlays.actionSheet();
+  readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly socialSharing = inject(SocialShare);
   private readonly document = inject(DOCUMENT);
-  private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly systemBack = inject(SystemBack);
 
   readonly nav = viewChild.required(IonNav);
 
   readonly tabsPage = TabsPage;
-  readonly settingsPage = screenNamed('SettingsPage');
+  /** The root container's first screen: the tabs, or the screen the app's address names. */
+  protected readonly startScreen = signal<Type<unknown>>(TabsPage);
+  readonly settingsPage = SettingsPage;
 
   /** True while the launch overlay covers the app. */
   readonly showSplash = signal(true);
@@ -165,7 +163,7 @@ export class AppRoot {
   private fetchAheadWhenLoaded(): void {
     this.platform
       .ready()
-      .then(() => afterStartPageLoaded(this.document, () => void warmUp(this.fetchedOnFirstUse())))
+      .then(() => afterStartPageLoaded(this.document, () => void warmUp(this.fetchedAhead())))
       .catch((e) => console.error('Platform not ready', e));
   }
 
@@ -201,29 +199,11 @@ export class AppRoot {
   }
 
   /**
-   * What the app fetches on first use, most wanted first: the push animation and the slides (with the
-   * slider and the card's faces, and one unseen run of them, which has the browser compile their code),
-   * the overlays they and the menu open, the other screens, then the pictures not yet shown.
+   * What the browser would otherwise fetch only when it is first shown (every screen is part of the
+   * main code): the card's faces, then the pictures not yet shown.
    */
-  private fetchedOnFirstUse(): (() => Promise<unknown>)[] {
-    const screen = (name: string) => screenNamed(name).load;
-    return [
-      loadPageTransitions,
-      screen('HacksPage'),
-      () => loadCardFaces(this.document.fonts),
-      () =>
-        import('../pages/hacks/hacks.module').then((m) =>
-          m.rehearseSlides(this.document, this.environmentInjector),
-        ),
-      () => this.overlays.alert(),
-      () => this.overlays.toast(),
-      screen('FavsPage'),
-      screen('SettingsPage'),
-      screen('AboutPage'),
-      () => this.overlays.modal(),
-      () => this.overlays.actionSheet(),
-      () => loadWaitingPictures(this.document),
-    ];
+  private fetchedAhead(): (() => Promise<unknown>)[] {
+    return [() => loadCardFaces(this.document.fonts), () => loadWaitingPictures(this.document)];
   }
 
   /** Makes the screen the only one on the root container, then closes the side menu. */
@@ -280,9 +260,9 @@ export class AppRoot {
       image: this.shareImage,
       link: this.shareLink,
     };
-    return this.actionSheetCtrl()
-      .then((sheets) => presentShareSheet(sheets, this.socialSharing, recommendation))
-      .catch((e) => console.error('Share sheet not shown', e));
+    return presentShareSheet(this.actionSheetCtrl, this.socialSharing, recommendation).catch((e) =>
+      console.error('Share sheet not shown', e),
+    );
   }
 
   onClickPraise(): void {
@@ -301,9 +281,8 @@ export class AppRoot {
   private openScreenFromAddress(): void {
     const entry = screenForAddress(this.document.location);
     if (!entry || entry.name === 'HacksPage') return;
-    this.platform
-      .ready()
-      .then(() => this.onLoad(entry))
+    Promise.all([this.platform.ready(), entry.load()])
+      .then(([, screen]) => this.startScreen.set(screen))
       .catch((e) => console.error('Platform not ready', e));
   }
 }

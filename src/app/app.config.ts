@@ -8,8 +8,9 @@ import {
 import { LocalStoreMirror } from '../platform/local-store-mirror';
 import { LOCAL_STORE } from '../providers/local-store';
 import { LOCAL_STORE_KEYS } from '../providers/storage-keys';
+import { provideIonicAngular } from '@ionic/angular';
+import { pageTransition } from '../platform/page-transitions';
 import { registerAppIcons } from './app-icons';
-import { provideIonic } from './ionic-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,7 +18,12 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // useSetInputAPI: props handed to pushed screens and modals reach their input() signals.
     // hardwareBackButton: the browser's back button runs the same round as a phone's back key.
-    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
+    // navAnimation: Ionic's own push animation, in the main code rather than fetched with the first push.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      navAnimation: pageTransition,
+    }),
     provideAppInitializer(() => {
       registerAppIcons();
       // Bookmarks and settings the web view lost come back from the phone's own copy before any screen reads them.

@@ -7,9 +7,9 @@ export function afterStartPageLoaded(doc: Document, run: () => void): void {
 }
 
 /**
- * Fetches ahead, one piece per idle moment, the code and pictures the app otherwise fetches on first
- * use, so that once the first screen is up no later tap depends on the network. A piece that cannot be
- * fetched is reported and the others still come; its own first use tries again.
+ * Fetches ahead, one piece per idle moment, what the browser otherwise fetches only when it is first
+ * shown (faces, pictures), so that once the first screen is up no later tap depends on the network. A
+ * piece that cannot be fetched is reported and the others still come; its own first use tries again.
  */
 export async function warmUp(
   pieces: readonly (() => Promise<unknown>)[],

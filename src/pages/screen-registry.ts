@@ -1,11 +1,14 @@
 import type { Type } from '@angular/core';
-import { loadOnce } from '../platform/load-once';
+import * as aboutModule from './about/about.module';
+import * as favsModule from './favs/favs.module';
+import * as hacksModule from './hacks/hacks.module';
+import * as settingsModule from './settings/settings.module';
 
 /** A screen that can be reached by its name or by a path segment in the app's address. */
 export interface ScreenEntry {
   readonly name: string;
   readonly segment: string;
-  /** The screen's own module: fetched the first time it is needed (or ahead of it), then kept. */
+  /** The screen, from its own module (part of the main code, like every screen of the app). */
   readonly load: () => Promise<Type<unknown>>;
   /** A field the registry's fixed form keeps under this name; every screen is "low", and nothing orders by it. */
   readonly priority: 'low' | 'high';
@@ -13,35 +16,22 @@ export interface ScreenEntry {
   readonly defaultHistory: readonly string[];
 }
 
+/** The entry of a screen whose module is part of the main code. */
+function entry(name: string, segment: string, module: { screen: Type<unknown> }): ScreenEntry {
+  return {
+    name,
+    segment,
+    load: () => Promise.resolve(module.screen),
+    priority: 'low',
+    defaultHistory: [],
+  };
+}
+
 export const SCREEN_REGISTRY: readonly ScreenEntry[] = Object.freeze([
-  {
-    name: 'AboutPage',
-    segment: 'about',
-    load: loadOnce(() => import('./about/about.module').then((m) => m.screen)),
-    priority: 'low',
-    defaultHistory: [],
-  },
-  {
-    name: 'HacksPage',
-    segment: 'hacks',
-    load: loadOnce(() => import('./hacks/hacks.module').then((m) => m.screen)),
-    priority: 'low',
-    defaultHistory: [],
-  },
-  {
-    name: 'FavsPage',
-    segment: 'favs',
-    load: loadOnce(() => import('./favs/favs.module').then((m) => m.screen)),
-    priority: 'low',
-    defaultHistory: [],
-  },
-  {
-    name: 'SettingsPage',
-    segment: 'settings',
-    load: loadOnce(() => import('./settings/settings.module').then((m) => m.screen)),
-    priority: 'low',
-    defaultHistory: [],
-  },
+  entry('AboutPage', 'about', aboutModule),
+  entry('HacksPage', 'hacks', hacksModule),
+  entry('FavsPage', 'favs', favsModule),
+  entry('SettingsPage', 'settings', settingsModule),
 ]);
 
 export function screenNamed(name: string): ScreenEntry {

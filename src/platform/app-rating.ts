@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import { OverlayControllers } from './overlay-controllers';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { presentSettled } from './overlay-gate';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
@@ -16,7 +15,7 @@ export interface StoreLinks {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(OverlayControllers)),
+    isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(AlertController)),
 })
 export abstract class AppRating {
   protected storeLinks: StoreLinks = {};
@@ -35,15 +34,14 @@ export abstract class AppRating {
 
 /** In a browser there is no store prompt: a small dialog offers to open the store page instead. */
 export class WebAppRating extends AppRating {
-  constructor(private readonly overlays: Pick<OverlayControllers, 'alert'>) {
+  constructor(private readonly alerts: Pick<AlertController, 'create'>) {
     super();
   }
 
   async promptForRating(immediately: boolean): Promise<void> {
     if (!immediately) return;
     const link = this.storeLinks.android;
-    const alerts: AlertController = await this.overlays.alert();
-    const alert = await alerts.create({
+    const alert = await this.alerts.create({
       header: 'Enjoying Tipvane?',
       message: 'A rating on the store helps other people find the app. It takes a moment.',
       buttons: [

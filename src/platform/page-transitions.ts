@@ -1,13 +1,14 @@
+import { type Animation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular';
+import type { TransitionOptions } from '@ionic/core';
+
 /**
- * The animations of a page push (Android's and iOS's). Ionic's navigation fetches them with the first
- * push it animates, from these two files of its own build; loading the same files ahead puts them in
- * place, so that the first push needs no network. An Ionic update that renames them fails the build.
+ * Ionic's own push animation for the look in use (iOS's or Android's), handed to Ionic's navigation
+ * through its config. Ionic otherwise fetches the animation's file with the first push it animates, and
+ * a web build that has lost the network by then could not open a screen; given here, it is part of the
+ * main code.
  */
-export function loadPageTransitions(): Promise<unknown> {
-  return Promise.all([
-    // @ts-expect-error Ionic ships its inner files without type declarations.
-    import('@ionic/core/components/p-ls85vUWB.js'),
-    // @ts-expect-error Ionic ships its inner files without type declarations.
-    import('@ionic/core/components/p-DiqHxuia.js'),
-  ]);
+export function pageTransition(navEl: HTMLElement, opts: TransitionOptions): Animation {
+  return opts.mode === 'ios'
+    ? iosTransitionAnimation(navEl, opts)
+    : mdTransitionAnimation(navEl, opts);
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { OverlayControllers } from '../platform/overlay-controllers';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** The header bar of the screen on show: the one that is laid out, last in the page (the top of the stack). */
 function headerOnShow(): HTMLElement | undefined {
@@ -17,12 +17,11 @@ function headerOnShow(): HTMLElement | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly overlays = inject(OverlayControllers);
+  private readonly toasts = inject(ToastController);
 
   show(message: string, duration: number): void {
     const present = async () => {
-      const toasts = await this.overlays.toast();
-      const toast = await toasts.create({
+      const toast = await this.toasts.create({
         message,
         duration,
         position: 'top',

@@ -1,3 +1,3 @@
-// The About screen's module, loaded the first time About is opened.
+// The screen's module, by which the screen registry reaches it from the app's address.
 export { AboutPage } from './about.page';
 export { AboutPage as screen } from './about.page';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { allHacksData } from '../../assets/Data/hacks.data';
 import type { HackCategory } from '../../assets/Data/hack-category';
-import { ScreenEntry, screenNamed } from '../screen-registry';
+import { HacksPage } from '../hacks/hacks.page';
 import { categoryPicture } from './category-picture';
 
 @Component({
@@ -22,8 +22,7 @@ export class AllHacksPage {
   private readonly nav = inject(IonNav);
 
   readonly hackCollection: readonly HackCategory[] = allHacksData;
-  /** The slides screen, loaded the first time a category is opened. */
-  readonly hacksPage: ScreenEntry = screenNamed('HacksPage');
+  readonly hacksPage = HacksPage;
 
   protected readonly picture = categoryPicture;
   /** Pictures in the first rows load at once; the rest as they scroll into view. */
@@ -35,9 +34,8 @@ export class AllHacksPage {
   protected openCategory(category: HackCategory): void {
     if (this.opening) return;
     this.opening = true;
-    this.hacksPage
-      .load()
-      .then((page: Type<unknown>) => this.nav.push(page, { hackItems: category }))
+    this.nav
+      .push(this.hacksPage, { hackItems: category })
       .catch((e) => console.error('Slides not opened', e))
       .finally(() => (this.opening = false));
   }

@@ -1,4 +1,3 @@
-// The slides screen's module, loaded the first time a category is opened (or ahead of it).
+// The screen's module, by which the screen registry reaches it from the app's address.
 export { HacksPage } from './hacks.page';
 export { HacksPage as screen } from './hacks.page';
-export { rehearseSlides } from './slides-rehearsal';

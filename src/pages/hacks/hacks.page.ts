@@ -15,7 +15,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { OverlayControllers } from '../../platform/overlay-controllers';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppVisibility } from '../../platform/app-visibility';
 import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
 import { TabSelection } from '../tabs/tab-selection.service';
@@ -82,7 +82,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   readonly cacheService = inject(CacheService);
   readonly utilityService = inject(UtilityService);
   private readonly bookmarks = inject(BookmarkList);
-  private readonly overlays = inject(OverlayControllers);
+  private readonly alerts = inject(AlertController);
   private readonly notices = inject(Notices);
   private readonly socialSharing = inject(SocialShare);
 
@@ -186,9 +186,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
 
   onAddToFav(hack: IQuote): void {
     this.bookmarkGate.tap(async () => {
-      const alert = await (
-        await this.overlays.alert()
-      ).create({
+      const alert = await this.alerts.create({
         header: 'Add to Favourites?',
         message: 'Do you wish to add this hack to your favourites page?',
         buttons: [

@@ -16,9 +16,9 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import type { TabButtonClickEventDetail } from '@ionic/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { OverlayControllers } from '../../platform/overlay-controllers';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
-import { screenNamed } from '../screen-registry';
+import { AboutPage } from '../about/about.page';
 import { AllHacksPage } from '../allhacks/allhacks.page';
 import { FavsPage } from '../favs/favs.page';
 import { TabSelection } from './tab-selection.service';
@@ -35,9 +35,7 @@ defineTabs();
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  /** The modal presenter, loaded with the first About. */
-  readonly modalCtrl = () => this.overlays.modal();
-  private readonly overlays = inject(OverlayControllers);
+  readonly modalCtrl = inject(ModalController);
   private readonly tabSelection = inject(TabSelection);
   /** One About screen at a time, however often its tab is tapped. */
   private readonly aboutGate = new OverlayGate();
@@ -97,8 +95,7 @@ export class TabsPage {
     // Focus goes back to what had it: Ionic finds no focusable part inside a tab button by itself.
     const opener = document.activeElement;
     this.aboutGate.tap(async () => {
-      const component = await screenNamed('AboutPage').load();
-      const modal = await (await this.modalCtrl()).create({ component });
+      const modal = await this.modalCtrl.create({ component: AboutPage });
       // The dismissal promise only ever resolves.
       void modal.onDidDismiss().then(() => {
         const link = opener?.shadowRoot?.querySelector<HTMLElement>('a[href]');

@@ -108,7 +108,47 @@ export const VARIANT_SETS = {
   current: {
     ref: 'HEAD',
     about: 'the code as it stands; each variant leaves out one departure it keeps',
-    variants: [],
+    variants: [
+      {
+        name: 'ionic-push-fetch',
+        what: "push animation in Ionic's config → fetched by Ionic with the first push",
+        edits: [
+          {
+            file: 'src/app/app.config.ts',
+            find: `      navAnimation: pageTransition,
+`,
+            replace: '',
+          },
+        ],
+      },
+      {
+        name: 'menu-at-start',
+        what: 'menu rows built late → built with the shell',
+        edits: [
+          {
+            file: 'src/app/app.component.ts',
+            find: 'protected readonly menuBuilt = signal(false);',
+            replace: 'protected readonly menuBuilt = signal(true);',
+          },
+        ],
+      },
+      {
+        name: 'slides-before-move',
+        what: 'slides built during the move → all built before it',
+        edits: [
+          {
+            file: 'src/pages/hacks/hacks.page.ts',
+            find: 'requestAnimationFrame(() => setTimeout(() => this.startSlider()));',
+            replace: 'this.startSlider();',
+          },
+          {
+            file: 'src/pages/hacks/hacks.page.ts',
+            find: 'const FIRST_CARDS = 3;',
+            replace: 'const FIRST_CARDS = Number.MAX_SAFE_INTEGER;',
+          },
+        ],
+      },
+    ],
   },
 };
 

@@ -12,6 +12,8 @@ const resized = new WeakMap<Element, () => void>();
 let observer: ResizeObserver | undefined;
 
 function observe(el: Element, update: () => void): () => void {
+  // Without the observer the marks follow the scroll alone.
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
   observer ??= new ResizeObserver((entries) => entries.forEach((e) => resized.get(e.target)?.()));
   resized.set(el, update);
   observer.observe(el);

@@ -230,6 +230,27 @@ test.describe('AutoSlide', () => {
     await expect(title).toHaveText(`Hack #${count}`);
     expect(await slider.evaluate((el: SwiperHost) => el.swiper.animating)).toBe(false);
   });
+
+  test('"Start" on the last card starts nothing: not pressed, no running sign, the card stays', async ({
+    page,
+  }) => {
+    await launch(page);
+    const { slides, start, sign } = await openFold(page, 'Party Hacks');
+    const slider = slides.locator('swiper-container');
+    const count = await slider.locator('swiper-slide').count();
+    await slider.evaluate((el: SwiperHost, i) => el.swiper.slideTo(i, 0), count - 1);
+    const title = slides.locator('swiper-slide.swiper-slide-active .hack-title');
+    await expect(title).toHaveText(`Hack #${count}`);
+    await pauseClock(page);
+    await start.click();
+    for (const step of [50, 4000, 4000]) {
+      await page.clock.runFor(step);
+      await expect(start).toHaveAttribute('aria-pressed', 'false');
+      await expect(sign).toHaveCount(0);
+      expect(await slider.evaluate((el: SwiperHost) => el.swiper.autoplay.running)).toBe(false);
+    }
+    await expect(title).toHaveText(`Hack #${count}`);
+  });
 });
 
 test.describe('Settings cards', () => {

@@ -11,6 +11,7 @@ import {
   restart,
   slidesAtRest,
   stored,
+  overlayTakesTaps,
   test,
 } from './support';
 
@@ -149,6 +150,7 @@ test.describe('bookmarking from the slides', () => {
       'No, I changed my mind.',
       'Yes, go ahead!',
     ]);
+    await overlayTakesTaps(page);
     await pauseClock(page);
     await page.getByRole('button', { name: 'No, I changed my mind.' }).click();
     await expectNoticeFor(page, 'Operation cancelled by user.', 2000);
@@ -165,6 +167,8 @@ test.describe('bookmarking from the slides', () => {
     const slides = await openCategory(page, 'Life');
     const text = await activeCard(slides).locator('.hack-text').textContent();
     await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Yes, go ahead!' })).toBeVisible();
+    await overlayTakesTaps(page);
     await pauseClock(page);
     await page.getByRole('button', { name: 'Yes, go ahead!' }).click();
     await expectNoticeFor(page, 'Yay! Hack is added to your bookmarks list', 3000);

@@ -202,7 +202,7 @@ test.describe('a read of the bookmarks that fails once', () => {
     const slides = await openCategory(page, 'Life');
     await failNextBookmarkRead(page);
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
-    await expect(notice(page, REFUSED.unbookmark)).toBeVisible();
+    await expect(notice(page, REFUSED.removal)).toBeVisible();
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
   });
@@ -217,6 +217,21 @@ test.describe('a read of the bookmarks that fails once', () => {
     await expect(notice(page, REFUSED.removal)).toBeVisible();
     await expect(notice(page, 'Hack is deleted from bookmarks successfully.')).toHaveCount(0);
     await expect(favs.locator('ion-card')).toHaveCount(5);
+    expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
+  });
+
+  test('as the Bookmarks tab shows again: the cards stay as they were, none taken for lost', async ({
+    page,
+  }) => {
+    await launch(page, { local: { FavHack: JSON.stringify(five) } });
+    await openTab(page, 'Bookmarks');
+    const favs = screen(page, 'page-favs');
+    await expect(favs.locator('.fav-text')).toHaveText(five.map((r) => r.text));
+    await openTab(page, 'Home');
+    await expect(screen(page, 'page-allhacks')).toBeVisible();
+    await failNextBookmarkRead(page);
+    await openTab(page, 'Bookmarks');
+    await expect(favs.locator('.fav-text')).toHaveText(five.map((r) => r.text));
     expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five));
   });
 });

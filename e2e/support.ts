@@ -268,7 +268,39 @@ export async function fillLocalStore(page: Page): Promise<void> {
 /** The notices the app shows when the phone's storage refuses a change. */
 export const REFUSED = {
   bookmark: 'The bookmark could not be saved: the phone’s storage is full or unavailable.',
+  /** On the Bookmarks screen and on the slides alike. */
   removal: 'The bookmark could not be removed: the phone’s storage is full or unavailable.',
-  unbookmark: 'The bookmark could not be removed. Please try again.',
   setting: 'The setting could not be saved: the phone’s storage is full or unavailable.',
 } as const;
+
+/** Where a tap lands: the centre of an element as it stands now, or a point of the page. */
+export type Spot = Locator | { x: number; y: number };
+
+async function pointOf(spot: Spot): Promise<{ x: number; y: number }> {
+  if (!('boundingBox' in spot)) return spot;
+  const box = await spot.boundingBox();
+  if (!box) throw new Error('The spot to tap is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps one spot with a finger at the given times (ms of the app's clock after the first tap), as a
+ * person does: each tap is a press and a release at once. The clock is paused from the first tap on
+ * and stays paused, so that the caller goes on in the same time frame (`page.clock.runFor`); the spot
+ * is measured once, before the first tap, as a finger does not follow a button that moves.
+ */
+export async function tapsAt(page: Page, spot: Spot, times: readonly number[]): Promise<void> {
+  const { x, y } = await pointOf(spot);
+  await pauseClock(page);
+  let now = 0;
+  for (const at of times) {
+    if (at > now) await page.clock.runFor(at - now);
+    now = Math.max(now, at);
+    await page.touchscreen.tap(x, y);
+  }
+}
+
+/** Waits until the overlay that came in last takes taps: it ignores them for a moment after coming in. */
+export async function overlayTakesTaps(page: Page): Promise<void> {
+  await expect(page.locator('.tap-shield')).toHaveCount(0);
+}

@@ -8,6 +8,7 @@ import {
   openMenu,
   openTab,
   screen,
+  overlayTakesTaps,
   test,
 } from './support';
 
@@ -166,7 +167,7 @@ const SCREENS: [string, (page: Page) => Promise<Shown>][] = [
       await expect(about.locator('ion-title')).toHaveText('About us');
       await expect(page.locator('ion-modal')).toHaveClass(/show-modal/);
       // While it is still coming in, the modal lets taps through to its backdrop on purpose.
-      await expect(page.locator('ion-modal')).not.toHaveClass(/overlay-arriving/);
+      await overlayTakesTaps(page);
       return { fixed: false, controls: [['Close', about.getByRole('button', { name: 'Close' })]] };
     },
   ],

@@ -27,7 +27,8 @@ import { AppRating } from '../platform/app-rating';
 import { SocialShare } from '../platform/social-share';
 import { SystemBack } from '../platform/system-back';
 import { HIDE_LAUNCH_SCREEN, STATUS_BAR_DEFAULT_STYLE } from '../platform/start-up-calls';
-import { ARRIVING_CLASS, OverlayGate } from '../platform/overlay-gate';
+import { RepeatedTapGuard } from '../platform/repeated-tap-guard';
+import { BackPolicy } from '../pages/back-policy';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-settings';
@@ -70,6 +71,8 @@ export class AppRoot {
   private readonly socialSharing = inject(SocialShare);
   private readonly document = inject(DOCUMENT);
   private readonly systemBack = inject(SystemBack);
+  private readonly backPolicy = inject(BackPolicy);
+  private readonly taps = inject(RepeatedTapGuard);
 
   readonly nav = viewChild.required(IonNav);
 
@@ -116,8 +119,8 @@ export class AppRoot {
   ] as const;
 
   /** One share sheet and one rating prompt at a time, however often the rows are tapped. */
-  private readonly shareGate = new OverlayGate();
-  private readonly praiseGate = new OverlayGate();
+  private readonly shareGate = this.taps.control();
+  private readonly praiseGate = this.taps.control();
 
   readonly shareText = 'Check out our new App Tipvane';
   readonly shareLink = STORE_PAGE_LINK;
@@ -128,6 +131,7 @@ export class AppRoot {
    * that need the platform wait for its ready signal themselves.
    */
   private readonly startUpJobs: readonly (() => void)[] = [
+    () => this.taps.start(),
     () => this.uncoverWhenReady(),
     () => this.fetchAheadWhenLoaded(),
     () => this.buildMenuWhenIdle(),
@@ -189,13 +193,10 @@ export class AppRoot {
     });
   }
 
-  /** The platform's back presses reach the app, and the app's own steps answer them. */
+  /** The platform's back presses reach the app, and the back policy answers them. */
   private takeOverBack(): void {
     this.systemBack.start();
-    // Back, before Ionic's overlays (100) and side menu (99) answer it.
-    this.platform.backButton.subscribeWithPriority(101, (next) => this.onBackWhileArriving(next));
-    // Back, once overlays, the side menu and the tabs' own stacks (TabsPage) had nothing to close.
-    this.platform.backButton.subscribeWithPriority(-1, () => this.onBackAtRoot());
+    this.backPolicy.start(() => this.onBackAtRoot());
   }
 
   /**
@@ -208,31 +209,12 @@ export class AppRoot {
 
   /** Makes the screen the only one on the root container, then closes the side menu. */
   onLoad(page: ScreenRef): void {
-    const setRoot = async () => this.nav().setRoot('load' in page ? await page.load() : page);
-    setRoot().catch((e) => console.error('Root not replaced', e));
+    this.showAsRoot(page).catch((e) => console.error('Root not replaced', e));
     this.menuCtrl.close().catch((e) => console.debug('Menu not closed', e));
   }
 
-  /**
-   * An overlay still coming in takes no tap yet, so Ionic does not close it on back by itself: back
-   * closes it all the same, rather than acting on the screen beneath. While the side menu is moving,
-   * back waits for it to come to rest.
-   */
-  private async onBackWhileArriving(next: () => void): Promise<void> {
-    const arriving = [
-      ...this.document.querySelectorAll<HTMLIonAlertElement>(`.${ARRIVING_CLASS}`),
-    ].pop();
-    try {
-      if (arriving) {
-        await arriving.dismiss(undefined, 'backdrop');
-        return;
-      }
-      if (await this.menuCtrl.isAnimating()) return;
-    } catch (e) {
-      console.error('Back not handled', e);
-      return;
-    }
-    next();
+  private async showAsRoot(page: ScreenRef): Promise<void> {
+    await this.nav().setRoot('load' in page ? await page.load() : page);
   }
 
   /**
@@ -240,17 +222,15 @@ export class AppRoot {
    * back, as the menu's "Home" does; on the tab screen it leaves the app.
    */
   private async onBackAtRoot(): Promise<void> {
-    try {
-      const shown = await this.nav().getActive();
-      if (shown && shown.component !== this.tabsPage) this.onLoad(this.tabsPage);
-      else await this.systemBack.leave();
-    } catch (e) {
-      console.error('Back not handled', e);
-    }
+    const shown = await this.nav().getActive();
+    if (shown && shown.component !== this.tabsPage) {
+      this.menuCtrl.close().catch((e) => console.debug('Menu not closed', e));
+      await this.showAsRoot(this.tabsPage);
+    } else await this.systemBack.leave();
   }
 
   onClickShare(): void {
-    this.shareGate.tap(() => this.actionSheetForShare());
+    this.shareGate.tap(undefined, () => this.actionSheetForShare());
   }
 
   /** Builds the share sheet and presents it; gives back the sheet on show, or nothing if it could not be shown. */
@@ -260,13 +240,16 @@ export class AppRoot {
       image: this.shareImage,
       link: this.shareLink,
     };
-    return presentShareSheet(this.actionSheetCtrl, this.socialSharing, recommendation).catch((e) =>
-      console.error('Share sheet not shown', e),
-    );
+    return presentShareSheet(
+      this.actionSheetCtrl,
+      this.socialSharing,
+      recommendation,
+      this.taps,
+    ).catch((e) => console.error('Share sheet not shown', e));
   }
 
   onClickPraise(): void {
-    this.praiseGate.tap(() => {
+    this.praiseGate.tap(undefined, () => {
       this.appRating.setStoreLinks({ android: ANDROID_STORE_LINK });
       return this.appRating
         .promptForRating(true)

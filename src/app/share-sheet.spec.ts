@@ -36,11 +36,16 @@ describe('the "Share Us" sheet', () => {
     calls.length = 0;
     requests.length = 0;
     presented = 0;
-    await presentShareSheet(sheets, sharing, {
-      message: 'Check out our new App Tipvane',
-      image: undefined,
-      link: 'https://store.test/app',
-    });
+    await presentShareSheet(
+      sheets,
+      sharing,
+      {
+        message: 'Check out our new App Tipvane',
+        image: undefined,
+        link: 'https://store.test/app',
+      },
+      { present: (sheet) => sheet.present().then(() => true) },
+    );
   });
 
   const buttons = () => options.buttons as ActionSheetButton[];

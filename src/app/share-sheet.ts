@@ -1,6 +1,6 @@
 import type { ActionSheetController } from '@ionic/angular';
 import type { ShareOutcome, SocialShare } from '../platform/social-share';
-import { presentSettled } from '../platform/overlay-gate';
+import type { RepeatedTapGuard } from '../platform/repeated-tap-guard';
 
 export interface AppRecommendation {
   message: string;
@@ -18,6 +18,7 @@ export async function presentShareSheet(
   sheets: ActionSheetController,
   sharing: SocialShare,
   share: AppRecommendation,
+  taps: Pick<RepeatedTapGuard, 'present'>,
 ): Promise<HTMLIonActionSheetElement> {
   const { message, image, link } = share;
   const sheet = await sheets.create({
@@ -51,6 +52,6 @@ export async function presentShareSheet(
       { text: 'Cancel', icon: 'close', cssClass: 'custom-cancel', role: 'cancel' },
     ],
   });
-  await presentSettled(sheet);
+  await taps.present(sheet);
   return sheet;
 }

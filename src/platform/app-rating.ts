@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { presentSettled } from './overlay-gate';
+import { RepeatedTapGuard } from './repeated-tap-guard';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
 import { openExternal } from './open-external';
@@ -15,7 +15,9 @@ export interface StoreLinks {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    isNativePlatform() ? new NativeAppRating() : new WebAppRating(inject(AlertController)),
+    isNativePlatform()
+      ? new NativeAppRating()
+      : new WebAppRating(inject(AlertController), inject(RepeatedTapGuard)),
 })
 export abstract class AppRating {
   protected storeLinks: StoreLinks = {};
@@ -34,7 +36,10 @@ export abstract class AppRating {
 
 /** In a browser there is no store prompt: a small dialog offers to open the store page instead. */
 export class WebAppRating extends AppRating {
-  constructor(private readonly alerts: Pick<AlertController, 'create'>) {
+  constructor(
+    private readonly alerts: Pick<AlertController, 'create'>,
+    private readonly taps: Pick<RepeatedTapGuard, 'present'>,
+  ) {
     super();
   }
 
@@ -49,17 +54,10 @@ export class WebAppRating extends AppRating {
         { text: 'Rate Tipvane', handler: () => void (link && openExternal(link)) },
       ],
     });
+    const gone = alert.onDidDismiss();
     // Opened from the side menu, whose own focus trap can pull focus back while the dialog is still
-    // coming in: for as long as the dialog shows, focus that lands outside it goes back into it.
-    const keepFocus = (event: FocusEvent) => {
-      if (!alert.contains(event.target as Node))
-        alert.querySelector<HTMLElement>('.alert-button')?.focus();
-    };
-    document.addEventListener('focusin', keepFocus);
-    const gone = alert
-      .onDidDismiss()
-      .then(() => document.removeEventListener('focusin', keepFocus));
-    await presentSettled(alert);
+    // coming in: the guard keeps focus inside it for as long as it shows.
+    await this.taps.present(alert);
     if (!alert.contains(document.activeElement))
       alert.querySelector<HTMLElement>('.alert-button')?.focus();
     await gone;

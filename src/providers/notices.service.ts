@@ -11,6 +11,10 @@ function headerOnShow(): HTMLElement | undefined {
   return headers.at(-1);
 }
 
+/** The notice for a removal the phone's storage refused. */
+export const REMOVAL_REFUSED =
+  'The bookmark could not be removed: the phone’s storage is full or unavailable.';
+
 /**
  * Short notices at the top of the screen, read out politely by screen readers. Each stands just below
  * the header bar of the screen on show, so that its back and menu buttons stay within reach.
@@ -19,7 +23,17 @@ function headerOnShow(): HTMLElement | undefined {
 export class Notices {
   private readonly toasts = inject(ToastController);
 
+  /** The one notice for a bookmark the store would not let go, on every screen that removes one. */
+  removalRefused(): void {
+    this.show(REMOVAL_REFUSED, 3000);
+  }
+
   show(message: string, duration: number): void {
+    void this.showUntilGone(message, duration);
+  }
+
+  /** Shows the notice; settles once it has gone (or could not be shown). */
+  showUntilGone(message: string, duration: number): Promise<void> {
     const present = async () => {
       const toast = await this.toasts.create({
         message,
@@ -29,7 +43,8 @@ export class Notices {
         swipeGesture: 'vertical',
       });
       await toast.present();
+      await toast.onDidDismiss();
     };
-    present().catch((e) => console.debug('Notice not shown', e));
+    return present().catch((e) => console.debug('Notice not shown', e));
   }
 }

@@ -3,6 +3,12 @@ import { CacheService } from './cache.service';
 import { DEFAULT_DELAY, findDelayOption } from './delay-options';
 import { TIME_SETTINGS_KEY } from './storage-keys';
 
+/** A delay as the holder keeps it, as whole milliseconds: the number and its decimal text alike. */
+export function asDelayMs(time: number | string): number {
+  const ms = Number(time);
+  return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_DELAY;
+}
+
 /**
  * Holds the autoslide delay for the slides screen, in memory. It starts from the choice the
  * Settings screen stored, so the slides follow what Settings shows selected after a restart too.
@@ -24,7 +30,6 @@ export class UtilityService {
 
   /** The delay as a whole number of milliseconds, whichever form it was handed over in. */
   delayMs(): number {
-    const ms = Number(this.timeVal);
-    return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_DELAY;
+    return asDelayMs(this.timeVal);
   }
 }

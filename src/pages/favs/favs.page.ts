@@ -25,7 +25,7 @@ import type { IQuote } from '../../assets/Data/iquote';
 import { BookmarkList } from '../../providers/bookmark-list.service';
 import { CacheService } from '../../providers/cache.service';
 import { Notices } from '../../providers/notices.service';
-import { RepeatTapGuard } from '../repeat-tap-guard';
+import { RepeatedTapGuard } from '../../platform/repeated-tap-guard';
 import { TabSelection } from '../tabs/tab-selection.service';
 
 /** Cards built at a time: the first screenful and some, then more as the list is scrolled near its end. */
@@ -64,7 +64,8 @@ export class FavsPage implements ViewWillEnter {
   protected readonly allBuilt = computed(() => this.built() >= this.favHacks().length);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly removeTaps = new RepeatTapGuard();
+  /** Every card's Remove stands on one spot once the card above it has gone: one gate for them all. */
+  private readonly removeTaps = inject(RepeatedTapGuard).control();
 
   constructor() {
     inject(TabSelection)
@@ -86,19 +87,14 @@ export class FavsPage implements ViewWillEnter {
 
   /** A tap on a card's Remove; a repeat of the tap that just took a card off does nothing. */
   protected onRemoveTap(fav: IQuote, event: Event): void {
-    if (this.removeTaps.isRepeat(event)) return;
-    this.removeTaps.accept(event);
-    this.onRemoveFav(fav);
+    this.removeTaps.tap(event, () => this.onRemoveFav(fav));
   }
 
   onRemoveFav(fav: IQuote): void {
     // A card already taken off takes no second tap.
     if (!this.favHacks().includes(fav)) return;
     if (!this.bookmarks.removeById(fav.id)) {
-      this.notices.show(
-        'The bookmark could not be removed: the phone’s storage is full or unavailable.',
-        3000,
-      );
+      this.notices.removalRefused();
       return;
     }
     // Only the tapped card leaves the screen, found by identity: another card with the same id stays until the next showing.

@@ -14,10 +14,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppVisibility } from '../../platform/app-visibility';
-import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
+import { RepeatedTapGuard } from '../../platform/repeated-tap-guard';
 import { TabSelection } from '../tabs/tab-selection.service';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,7 +37,7 @@ import type { IQuote } from '../../assets/Data/iquote';
 import { SocialShare } from '../../platform/social-share';
 import { BookmarkList } from '../../providers/bookmark-list.service';
 import { CacheService } from '../../providers/cache.service';
-import { UtilityService } from '../../providers/utility.service';
+import { UtilityService, asDelayMs } from '../../providers/utility.service';
 import { Notices } from '../../providers/notices.service';
 import { whenIdle } from '../../platform/when-idle';
 import { hackSliderOptions, registerHackSlider } from './hack-slider';
@@ -75,7 +75,7 @@ defineBackButton();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HacksPage implements ViewWillEnter, ViewDidEnter {
+export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** The category shown, handed over by the grid. */
   readonly hackItems = input.required<HackCategory>();
 
@@ -85,6 +85,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   private readonly alerts = inject(AlertController);
   private readonly notices = inject(Notices);
   private readonly socialSharing = inject(SocialShare);
+  private readonly taps = inject(RepeatedTapGuard);
 
   readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
 
@@ -99,9 +100,13 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   private readonly inView = computed(() => this.tabShown() && this.visibility.inFront());
 
   /** One bookmark dialog at a time; a tap while it closes opens the next once it has gone. */
-  private readonly bookmarkGate = new OverlayGate();
+  private readonly bookmarkGate = this.taps.control();
   /** One share request at a time: the share sheet takes a moment to cover the card. */
-  private readonly shareGate = new OverlayGate();
+  private readonly shareGate = this.taps.control();
+  /** The delay of the last "Start", kept for when autoplay resumes as the cards come back into view. */
+  private delayMs = asDelayMs(this.utilityService.getTimedata());
+  /** Whether the screen is on show: from its entrance until it begins to leave. */
+  private onShow = false;
 
   /**
    * Whether the slides are built. Until the slider starts it shows nothing, so its slides and cards
@@ -142,11 +147,16 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
    * opening a category, and the transition, which runs without the main thread, no longer waits for it.
    */
   ionViewWillEnter(): void {
+    this.onShow = true;
     // Coming back to the slides, bookmarks may have changed on the Bookmarks tab.
     this.bookmarks.refresh();
     if (this.sliderStartAsked) return;
     this.sliderStartAsked = true;
     requestAnimationFrame(() => setTimeout(() => this.startSlider()));
+  }
+
+  ionViewWillLeave(): void {
+    this.onShow = false;
   }
 
   ionViewDidEnter(): void {
@@ -185,7 +195,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   }
 
   onAddToFav(hack: IQuote): void {
-    this.bookmarkGate.tap(async () => {
+    this.bookmarkGate.tap(undefined, async () => {
       const alert = await this.alerts.create({
         header: 'Add to Favourites?',
         message: 'Do you wish to add this hack to your favourites page?',
@@ -194,24 +204,27 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
           { text: 'Yes, go ahead!', handler: () => this.addConfirmed(hack) },
         ],
       });
-      await presentSettled(alert);
-      return alert;
+      // Made ready after the reader has left the screen (or its tab), it never shows.
+      const shown = await this.taps.present(
+        alert,
+        () => this.onShow && !this.destroyed && this.tabShown(),
+      );
+      return shown ? alert : undefined;
     });
   }
 
   onDeleteFromFav(hack: IQuote): void {
-    if (!this.bookmarks.removeById(hack.id)) {
-      this.notices.show('The bookmark could not be removed. Please try again.', 3000);
-    }
+    if (!this.bookmarks.removeById(hack.id)) this.notices.removalRefused();
   }
 
   onClickShare(hack: IQuote): void {
-    this.shareGate.tap(() =>
+    this.shareGate.tap(undefined, () =>
       this.socialSharing.share(hack.text).then(
-        (outcome) => {
-          if (outcome === 'copied')
-            this.notices.show('Hack copied. Paste it into any app to share it.', 2000);
-        },
+        // Copied once: taps while the notice says so copy nothing more.
+        (outcome) =>
+          outcome === 'copied'
+            ? this.notices.showUntilGone('Hack copied. Paste it into any app to share it.', 2000)
+            : undefined,
         (e) => console.debug('Share failed', e),
       ),
     );
@@ -220,10 +233,11 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   /** "Start": the app's fixed name for this handler, kept although the delay is any of the four. */
   onEnableAutoplayFive(): void {
     const delay = this.utilityService.getTimedata();
+    // On the last card there is nothing to advance to: "Start" starts nothing there.
+    if (this.slides().nativeElement.swiper?.isEnd) return;
+    this.delayMs = asDelayMs(delay);
     if (!this.startAutoplay()) return;
     this.autoplayWanted = true;
-    // On the last card there is nothing to advance to: autoplay halts there at once.
-    if (this.slides().nativeElement.swiper?.isEnd) this.onLastCard();
     console.debug(delay);
   }
 
@@ -245,8 +259,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter {
   private startAutoplay(): boolean {
     const swiper = this.slides().nativeElement.swiper;
     if (!swiper?.params.autoplay || typeof swiper.params.autoplay !== 'object') return false;
-    // The holder takes the number and its decimal text alike.
-    swiper.params.autoplay.delay = this.utilityService.delayMs();
+    swiper.params.autoplay.delay = this.delayMs;
     swiper.autoplay.start();
     return true;
   }

@@ -34,6 +34,8 @@ const FIRST_LABEL = 'Dark Mode (off)';
 const NOT_SAVED = 'The setting could not be saved: the phone’s storage is full or unavailable.';
 const NOT_SAVED_MS = 3000;
 const BODY_TRANSITION = 'max-height 600ms, padding 600ms';
+/** The open body's padding above and below its rows. */
+const OPEN_PADDING_PX = 13;
 
 @Component({
   selector: 'page-settings',
@@ -115,9 +117,9 @@ export class SettingsPage {
       body.padding = '0px 16px';
     } else {
       const rows = el.scrollHeight;
-      const padding = 26; // 13px above and below
+      const padding = 2 * OPEN_PADDING_PX;
       body.maxHeight = `${getComputedStyle(el).boxSizing === 'border-box' ? rows + padding : rows}px`;
-      body.padding = '13px 16px';
+      body.padding = `${OPEN_PADDING_PX}px 16px`;
       const opened = (e: TransitionEvent) => {
         if (e.target !== el || e.propertyName !== 'max-height') return;
         el.removeEventListener('transitionend', opened);

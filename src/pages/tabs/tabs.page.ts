@@ -13,11 +13,11 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { Platform } from '@ionic/angular/platform';
 import type { TabButtonClickEventDetail } from '@ionic/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { OverlayGate, presentSettled } from '../../platform/overlay-gate';
+import { RepeatedTapGuard } from '../../platform/repeated-tap-guard';
+import { BackPolicy } from '../back-policy';
 import { AboutPage } from '../about/about.page';
 import { AllHacksPage } from '../allhacks/allhacks.page';
 import { FavsPage } from '../favs/favs.page';
@@ -37,8 +37,9 @@ defineTabs();
 export class TabsPage {
   readonly modalCtrl = inject(ModalController);
   private readonly tabSelection = inject(TabSelection);
+  private readonly taps = inject(RepeatedTapGuard);
   /** One About screen at a time, however often its tab is tapped. */
-  private readonly aboutGate = new OverlayGate();
+  private readonly aboutGate = this.taps.control();
 
   readonly allhacksPage = AllHacksPage;
   readonly favsPage = FavsPage;
@@ -50,9 +51,8 @@ export class TabsPage {
   private shownTab = 'home';
 
   constructor() {
-    // Back, after overlays and the side menu: the tabs' own steps, while this tab screen is shown.
-    const back = inject(Platform).backButton.subscribeWithPriority(0, (next) => this.onBack(next));
-    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    // The tabs' own steps of the back policy, while this tab screen lives.
+    inject(BackPolicy).tabs((next) => this.onBack(next), inject(DestroyRef));
   }
 
   protected onTabWillChange(tab: string): void {
@@ -73,18 +73,13 @@ export class TabsPage {
    * On the grid itself, the app's root decides (`next`).
    */
   private async onBack(next: () => void): Promise<void> {
-    try {
-      if (this.shownTab !== 'home') {
-        await this.tabs().nativeElement.select('home');
-        return;
-      }
-      const home = this.homeNav();
-      if (await home.canGoBack()) {
-        await home.pop();
-        return;
-      }
-    } catch (e) {
-      console.error('Back not handled', e);
+    if (this.shownTab !== 'home') {
+      await this.tabs().nativeElement.select('home');
+      return;
+    }
+    const home = this.homeNav();
+    if (await home.canGoBack()) {
+      await home.pop();
       return;
     }
     next();
@@ -94,7 +89,7 @@ export class TabsPage {
   onClickAbout(): void {
     // Focus goes back to what had it: Ionic finds no focusable part inside a tab button by itself.
     const opener = document.activeElement;
-    this.aboutGate.tap(async () => {
+    this.aboutGate.tap(undefined, async () => {
       const modal = await this.modalCtrl.create({ component: AboutPage });
       // The dismissal promise only ever resolves.
       void modal.onDidDismiss().then(() => {
@@ -103,7 +98,7 @@ export class TabsPage {
           link.focus();
         }
       });
-      await presentSettled(modal);
+      await this.taps.present(modal);
       return modal;
     });
   }

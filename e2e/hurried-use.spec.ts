@@ -82,7 +82,9 @@ test('a dialog that cannot come in leaves nothing behind: the next one opens, an
   // The first dialog's entrance fails.
   await page.evaluate(async () => {
     await customElements.whenDefined('ion-alert');
-    const alert = customElements.get('ion-alert')!.prototype as { present(): Promise<void> };
+    const alert = customElements.get('ion-alert')!.prototype as {
+      present: (this: void) => Promise<void>;
+    };
     const present = alert.present;
     alert.present = function () {
       alert.present = present;

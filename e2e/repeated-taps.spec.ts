@@ -34,10 +34,10 @@ async function watch(page: Page): Promise<void> {
         w['presented'].push(performance.now()),
       );
     }
-    window.open = ((url?: string | URL) => {
+    window.open = (url?: string | URL) => {
       w['left'].push(String(url));
       return null;
-    }) as typeof window.open;
+    };
     Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,

@@ -213,7 +213,7 @@ export class RepeatedTapGuard {
 export class ControlGate {
   private running = false;
   private closing = false;
-  private next: (() => Promise<unknown>) | null = null;
+  private next: (() => unknown) | null = null;
   private last: Tap | null = null;
 
   constructor(
@@ -222,14 +222,14 @@ export class ControlGate {
   ) {}
 
   /** Runs the action for a tap, as described above; `event` is the tap's click. */
-  tap(event: Event | undefined, action: () => Promise<unknown> | unknown): void {
+  tap(event: Event | undefined, action: () => unknown): void {
     if (repeats(this.last, event)) return;
     const spot = spotOf(event);
     this.last = spot && { ...spot, at: now() };
-    this.start(async () => action());
+    this.start(action);
   }
 
-  private start(action: () => Promise<unknown>): void {
+  private start(action: () => unknown): void {
     if (this.running) {
       if (this.closing) this.next = action;
       return;
@@ -249,7 +249,7 @@ export class ControlGate {
       });
   }
 
-  private async run(action: () => Promise<unknown>): Promise<void> {
+  private async run(action: () => unknown): Promise<void> {
     const result = await action();
     const ends = result instanceof HTMLElement ? this.endsOf(result) : undefined;
     if (!ends) return;

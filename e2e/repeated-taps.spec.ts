@@ -271,8 +271,9 @@ test.describe('a dialog waits for a moment after it has come in', () => {
       const now = await page.evaluate(() => performance.now());
       expect(now - cameIn, 'the clock has not passed the moment of the tap').toBeLessThan(after);
       const yes = dialog.getByRole('button', { name: 'Yes, go ahead!' });
-      const box = (await yes.boundingBox())!;
       await page.clock.runFor(Math.ceil(cameIn + after - now));
+      // Measured at the moment of the tap: the paused clock holds back the dialog's last layout until then.
+      const box = (await yes.boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.clock.runFor(100);
       await page.clock.resume();

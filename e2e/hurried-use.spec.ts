@@ -229,8 +229,9 @@ test('a dialog asked for just before back does not come up on the screen left, a
       once: true,
     }),
   );
+  // Whether the dialog was still being made ready or had begun to come in when the screen left.
   const dropped = page.waitForEvent('console', (m) =>
-    m.text().startsWith('Dialog not shown: its screen was left'),
+    /^Dialog (not shown|closed): its screen was left/.test(m.text()),
   );
   await bookmarkOn(slides).click();
   await dropped;

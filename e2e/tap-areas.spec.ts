@@ -8,6 +8,7 @@ import {
   openTab,
   screen,
   test,
+  overlayTakesTaps,
 } from './support';
 
 /** Platform guidance: 44 pt on iOS, 48 dp on Android; 44 CSS px is the least a thumb is given. */
@@ -176,6 +177,7 @@ for (const [width, height] of [
         await launch(page, { local: { FavHack: FAV } });
         const controls = await open(page);
         await settled(page);
+        await overlayTakesTaps(page);
         const faults: string[] = [];
         for (const [what, control] of controls) {
           await expect(control, what).toBeVisible();

@@ -107,6 +107,8 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private delayMs = asDelayMs(this.utilityService.getTimedata());
   /** Whether the screen is on show: from its entrance until it begins to leave. */
   private onShow = false;
+  /** The bookmark dialog, from the moment it is asked to come in until it closes. */
+  private dialog: HTMLIonAlertElement | null = null;
 
   /**
    * Whether the slides are built. Until the slider starts it shows nothing, so its slides and cards
@@ -157,6 +159,11 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.onShow = false;
+    // A dialog that came up as the screen began to leave goes with it, unanswered.
+    const dialog = this.dialog;
+    if (!dialog) return;
+    console.debug('Dialog closed: its screen was left');
+    dialog.dismiss(undefined, 'screen-left').catch((e) => console.debug('Dialog not closed', e));
   }
 
   ionViewDidEnter(): void {
@@ -205,11 +212,12 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
         ],
       });
       // Made ready after the reader has left the screen (or its tab), it never shows.
-      const shown = await this.taps.present(
-        alert,
-        () => this.onShow && !this.destroyed && this.tabShown(),
-      );
-      return shown ? alert : undefined;
+      const wanted = () => this.onShow && !this.destroyed && this.tabShown();
+      if (wanted()) {
+        this.dialog = alert;
+        void alert.onDidDismiss().then(() => (this.dialog = null));
+      }
+      return (await this.taps.present(alert, wanted)) ? alert : undefined;
     });
   }
 

@@ -1,10 +1,14 @@
 import { NativeSystemBack, WebSystemBack } from './system-back';
 
-/** A browser's history and window, enough for the web implementation: entries, the current index, popstate. */
+/**
+ * A browser's history, window and document, enough for the web implementation: entries, the current
+ * index, popstate, and a person's presses on the page.
+ */
 function fakeBrowser(initialState: unknown = null) {
   const entries: unknown[] = [initialState];
   let index = 0;
   const popListeners: ((event: PopStateEvent) => void)[] = [];
+  const pressListeners = new Map<string, Set<(event: Event) => void>>();
   const pressed: string[] = [];
   const history = {
     get state() {
@@ -30,8 +34,16 @@ function fakeBrowser(initialState: unknown = null) {
       if (type === 'popstate') popListeners.push(listener);
     },
   };
+  const listenersOf = (type: string) => {
+    if (!pressListeners.has(type)) pressListeners.set(type, new Set());
+    return pressListeners.get(type)!;
+  };
   const document = {
     defaultView: window,
+    addEventListener: (type: string, listener: (event: Event) => void) =>
+      listenersOf(type).add(listener),
+    removeEventListener: (type: string, listener: (event: Event) => void) =>
+      listenersOf(type).delete(listener),
     dispatchEvent: (event: Event) => {
       pressed.push(`${event.type}${event.bubbles ? ' (bubbling)' : ''}`);
       return true;
@@ -43,34 +55,95 @@ function fakeBrowser(initialState: unknown = null) {
     for (const listener of popListeners)
       listener({ state: history.state } as unknown as PopStateEvent);
   };
-  return { document, history, entries: () => [...entries], index: () => index, pressed, traverse };
+  /** A press on the page: by a person (trusted), or made up by a script. */
+  const press = (type: 'pointerdown' | 'keydown', isTrusted = true) => {
+    for (const listener of [...listenersOf(type)]) listener({ type, isTrusted } as Event);
+  };
+  return {
+    document,
+    history,
+    entries: () => [...entries],
+    index: () => index,
+    pressed,
+    traverse,
+    press,
+  };
 }
+
+const base = { tipvane: 'base' };
+const guard = (step: number, afterPress: boolean) => ({ tipvane: 'guard', step, afterPress });
 
 describe('back in a browser', () => {
   it('stands on an entry of its own above the one the app was opened on', () => {
     const browser = fakeBrowser({ kept: 1 });
     new WebSystemBack(browser.document).start();
-    expect(browser.entries()).toEqual([{ kept: 1, tipvane: 'base' }, { tipvane: 'guard' }]);
+    expect(browser.entries()).toEqual([{ kept: 1, tipvane: 'base' }, guard(1, false)]);
     expect(browser.index()).toBe(1);
   });
 
-  it('after a reload, on its own entry already, adds none', () => {
-    const browser = fakeBrowser({ tipvane: 'guard' });
-    new WebSystemBack(browser.document).start();
-    expect(browser.entries()).toEqual([{ tipvane: 'guard' }]);
-  });
+  it.each([
+    ['a tap', 'pointerdown'],
+    ['a key', 'keydown'],
+  ] as const)(
+    "adds one more entry at a person's first press (%s), and none at later presses",
+    (_, type) => {
+      const browser = fakeBrowser();
+      new WebSystemBack(browser.document).start();
+      browser.press(type);
+      expect(browser.entries()).toEqual([base, guard(1, false), guard(2, true)]);
+      browser.press('pointerdown');
+      browser.press('keydown');
+      expect(browser.entries()).toHaveLength(3);
+      expect(browser.index()).toBe(2);
+    },
+  );
 
-  it('turns the back button into one back key press, and stands on its own entry again with nothing ahead', () => {
+  it('adds no entry for a press a script made up', () => {
     const browser = fakeBrowser();
     new WebSystemBack(browser.document).start();
-    browser.traverse(-1);
-    expect(browser.pressed).toEqual(['backbutton']);
-    expect(browser.entries()).toEqual([{ tipvane: 'base' }, { tipvane: 'guard' }]);
-    expect(browser.index()).toBe(1);
-    // Forward has nowhere to go: nothing is pressed.
-    browser.traverse(+1);
-    expect(browser.pressed).toEqual(['backbutton']);
+    browser.press('pointerdown', false);
+    expect(browser.entries()).toEqual([base, guard(1, false)]);
   });
+
+  it.each([
+    ['a guard added after a press', guard(2, true), [guard(2, true)]],
+    ['a guard added before any press', guard(1, false), [guard(1, false), guard(2, true)]],
+    [
+      'a guard of an earlier version of the app',
+      { tipvane: 'guard' },
+      [{ tipvane: 'guard' }, guard(2, true)],
+    ],
+  ])('after a reload on %s, adds an entry only where a press is needed', (_, state, after) => {
+    const browser = fakeBrowser(state);
+    new WebSystemBack(browser.document).start();
+    expect(browser.entries()).toEqual([state]);
+    browser.press('pointerdown');
+    expect(browser.entries()).toEqual(after);
+  });
+
+  it.each([
+    ['before any press', false, [base, guard(1, false)], 1],
+    ['after a press', true, [base, guard(1, false), guard(2, true)], 2],
+  ])(
+    'turns the back button into one back key press and stands on its own entry again with nothing ahead, %s',
+    (_, press, entries, index) => {
+      const browser = fakeBrowser();
+      new WebSystemBack(browser.document).start();
+      if (press) browser.press('pointerdown');
+      browser.traverse(-1);
+      expect(browser.pressed).toEqual(['backbutton']);
+      expect(browser.entries()).toEqual(entries);
+      expect(browser.index()).toBe(index);
+      // Forward has nowhere to go: nothing is pressed.
+      browser.traverse(+1);
+      expect(browser.pressed).toEqual(['backbutton']);
+      // Each later back is one more press, on the same entries.
+      browser.traverse(-1);
+      browser.traverse(-1);
+      expect(browser.pressed).toEqual(['backbutton', 'backbutton', 'backbutton']);
+      expect(browser.entries()).toEqual(entries);
+    },
+  );
 
   it('ignores moves onto entries it did not make', () => {
     const browser = fakeBrowser();
@@ -80,12 +153,20 @@ describe('back in a browser', () => {
     expect(browser.pressed).toEqual([]);
   });
 
-  it('leaves by going back past both of its entries, to the page before', async () => {
+  it.each([
+    ['before any press', false],
+    ['after a press and a back', true],
+  ])('leaves by going back past all of its entries, to the page before, %s', async (_, press) => {
     const browser = fakeBrowser();
     browser.history.pushState(null);
-    new WebSystemBack(browser.document).start();
-    expect(browser.index()).toBe(2);
-    await new WebSystemBack(browser.document).leave();
+    const back = new WebSystemBack(browser.document);
+    back.start();
+    if (press) {
+      browser.press('pointerdown');
+      browser.traverse(-1);
+    }
+    expect(browser.index()).toBe(press ? 3 : 2);
+    await back.leave();
     expect(browser.index()).toBe(0);
   });
 });

@@ -20,22 +20,48 @@ export abstract class SystemBack {
   abstract leave(): Promise<void>;
 }
 
-/** The history entry the app stands on while it runs, and the one it came in on, beneath it. */
+/**
+ * The history entries the app keeps while it runs: the one it came in on (`base`, step 0), and its
+ * own entries above it (`guard`, steps 1, 2 …). A guard records whether it was added after the
+ * person had first pressed something on the page: some browsers (WebKit) let their Back button pass
+ * over an entry that a page added before any press, as if it were not there.
+ */
 const MARK = 'tipvane';
-type Mark = 'guard' | 'base';
-
-function markOf(state: unknown): Mark | undefined {
-  const mark = (state as Record<string, unknown> | null)?.[MARK];
-  return mark === 'guard' || mark === 'base' ? mark : undefined;
+interface Entry {
+  step: number;
+  afterPress: boolean;
 }
 
+function entryOf(state: unknown): Entry | undefined {
+  const own = state as Record<string, unknown> | null;
+  const mark = own?.[MARK];
+  if (mark === 'base') return { step: 0, afterPress: true };
+  if (mark !== 'guard') return undefined;
+  const step = own?.['step'];
+  return {
+    step: typeof step === 'number' && step >= 1 ? step : 1,
+    afterPress: own?.['afterPress'] === true,
+  };
+}
+
+/** A person's press on the page: a pointer (finger, mouse, pen) or a key. */
+const PRESSES = ['pointerdown', 'keydown'] as const;
+
 /**
- * In a browser the app keeps one history entry of its own above the one it was opened on. The
- * browser's back button takes the page back to that first entry: the app puts its own entry back
- * at once (so nothing is ever left ahead of the page for Forward to bring back) and lets the press
- * run the same round as a phone's back key. Leaving goes back past both entries to the page before.
+ * In a browser the app stands on a history entry of its own above the one it was opened on. The
+ * browser's back button takes the page one entry back: the app puts an entry of its own back on
+ * top at once (so nothing is ever left ahead of the page for Forward to bring back) and lets the
+ * press run the same round as a phone's back key. Leaving goes back past all of the app's entries
+ * to the page before.
+ *
+ * The entry added at start serves the browsers that honour it. The first press of a person on the
+ * page (the tap that opens a screen, a dialog or the menu) adds one more, which every browser's Back
+ * honours, as it does each entry added after that.
  */
 export class WebSystemBack extends SystemBack {
+  /** The step of the entry the page stands on. */
+  private step = 0;
+
   constructor(private readonly document: Document) {
     super();
   }
@@ -44,23 +70,45 @@ export class WebSystemBack extends SystemBack {
     const window = this.document.defaultView;
     if (!window) return;
     const history = window.history;
-    // A reload stands on the app's own entry already, with the first one beneath it.
-    if (markOf(history.state) !== 'guard') {
+    const current = entryOf(history.state);
+    // A reload stands on one of the app's own entries already, with the first one beneath it.
+    if (current && current.step > 0) {
+      this.step = current.step;
+    } else {
       history.replaceState({ ...(history.state as object | null), [MARK]: 'base' }, '');
-      history.pushState({ [MARK]: 'guard' }, '');
+      this.push(history, false);
     }
+    let pressed = false;
+    const onPress = (event: Event) => {
+      if (!event.isTrusted || pressed) return;
+      pressed = true;
+      for (const type of PRESSES) this.document.removeEventListener(type, onPress, true);
+      if (!entryOf(history.state)?.afterPress) this.push(history, true);
+    };
+    for (const type of PRESSES) this.document.addEventListener(type, onPress, true);
+
     window.addEventListener('popstate', (event) => {
-      // Forward onto the app's entry, or an entry the app did not make: nothing to do.
-      if (markOf(event.state) !== 'base') return;
-      history.pushState({ [MARK]: 'guard' }, '');
+      const entry = entryOf(event.state);
+      // An entry the app did not make, or Forward onto one of its own: nothing to do.
+      if (!entry || entry.step >= this.step) {
+        if (entry) this.step = entry.step;
+        return;
+      }
+      this.step = entry.step;
+      this.push(history, pressed);
       // The same event, not bubbling, that the phone's bridge fires for the back key.
       this.document.dispatchEvent(new Event('backbutton'));
     });
   }
 
   leave(): Promise<void> {
-    this.document.defaultView?.history.go(-2);
+    this.document.defaultView?.history.go(-(this.step + 1));
     return Promise.resolve();
+  }
+
+  private push(history: History, afterPress: boolean): void {
+    this.step += 1;
+    history.pushState({ [MARK]: 'guard', step: this.step, afterPress }, '');
   }
 }
 

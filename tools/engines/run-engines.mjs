@@ -1,0 +1,113 @@
+// Walks the app's main flows in WebKit (WebKitGTK's MiniBrowser, under Xvfb, in the Android look and,
+// with an iPhone's user agent, in Ionic's iOS look) and in Firefox ESR, against the production build.
+// Usage: node tools/engines/run-engines.mjs [--dist <folder>]
+// Ports: the build is served on ENGINES_PORT (4330 unless set); the WebKit drivers take the next ones.
+// Writes test-results/engines.json: { passed, failed, results: [...] }.
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { runFlows } from './flows.mjs';
+import { IPHONE_USER_AGENT, firefoxSession, startXvfb, webkitSession } from './sessions.mjs';
+
+const basePort = Number(process.env.ENGINES_PORT ?? 4330);
+const distAt = process.argv.indexOf('--dist');
+const dist = distAt > 0 ? process.argv[distAt + 1] : undefined;
+const results = 'test-results';
+const shots = `${results}/engines`;
+mkdirSync(shots, { recursive: true });
+// A phone held upright; MiniBrowser's window is no narrower than its toolbar, about 450 px.
+const viewport = { width: 390, height: 844 };
+
+const server = spawn(
+  process.execPath,
+  [fileURLToPath(new URL('../serve-dist.mjs', import.meta.url)), String(basePort)],
+  { env: { ...process.env, ...(dist ? { TIPVANE_DIST: dist } : {}) }, stdio: 'ignore' },
+);
+const origin = `http://localhost:${basePort}`;
+for (let tries = 0; ; tries++) {
+  try {
+    if ((await fetch(`${origin}/`)).ok) break;
+  } catch {
+    if (tries > 100) throw new Error(`The build is not served on ${origin}`);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 100));
+}
+
+const xvfb = await startXvfb();
+const runs = [
+  {
+    name: 'WebKit, the Android look',
+    look: 'md',
+    open: () =>
+      webkitSession({ name: 'WebKit md', port: basePort + 1, display: xvfb.display, viewport }),
+  },
+  {
+    name: 'WebKit, the iOS look (an iPhone user agent)',
+    look: 'ios',
+    open: () =>
+      webkitSession({
+        name: 'WebKit ios',
+        port: basePort + 2,
+        display: xvfb.display,
+        viewport,
+        userAgent: IPHONE_USER_AGENT,
+      }),
+  },
+  {
+    name: 'Firefox ESR, the Android look',
+    look: 'md',
+    open: () => firefoxSession({ name: 'Firefox md', viewport }),
+  },
+];
+
+// --only <word> keeps the runs whose name holds it (for a closer look at one engine).
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt > 0 ? process.argv[onlyAt + 1] : undefined;
+// --flow <words> keeps the flows whose name holds them.
+const flowAt = process.argv.indexOf('--flow');
+const flowOnly = flowAt > 0 ? process.argv[flowAt + 1] : undefined;
+const started = performance.now();
+const reports = await Promise.all(
+  runs
+    .filter((run) => !only || run.name.includes(only))
+    .map(async (run) => {
+      const began = performance.now();
+      let session;
+      try {
+        session = await run.open();
+        const flows = await runFlows(session, { origin, look: run.look, shots, only: flowOnly });
+        return { run, flows, seconds: (performance.now() - began) / 1000 };
+      } catch (error) {
+        return { run, flows: [], broken: String(error?.stack ?? error), seconds: 0 };
+      } finally {
+        await session?.close().catch(() => undefined);
+      }
+    }),
+);
+xvfb.stop();
+server.kill('SIGTERM');
+
+let passed = 0;
+let failed = 0;
+for (const { run, flows, broken, seconds } of reports) {
+  console.log(`\n${run.name}${broken ? '' : ` (${seconds.toFixed(1)} s)`}`);
+  if (broken) {
+    console.log(`  the browser could not be started: ${broken}`);
+    failed += 1;
+    continue;
+  }
+  for (const flow of flows) {
+    console.log(`  ${flow.ok ? '✓' : '✘'} ${flow.name} (${flow.seconds.toFixed(1)} s)`);
+    if (!flow.ok) console.log(`      ${flow.error.replace(/\n/g, '\n      ')}`);
+    if (flow.ok) passed += 1;
+    else failed += 1;
+  }
+}
+console.log(
+  `\n${passed} passed, ${failed} failed in WebKit and Firefox (${((performance.now() - started) / 1000).toFixed(1)} s)`,
+);
+writeFileSync(
+  `${results}/engines.json`,
+  JSON.stringify({ passed, failed, results: reports.flatMap((r) => r.flows) }, null, 2),
+);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { ownPort } from './e2e/own-port';
+import { IOS_LOOK_SPECS, IPHONE_USER_AGENT } from './e2e/looks';
 
 /** Debian's Chromium, found on PATH (or named in CHROMIUM_PATH); Playwright's own browser downloads are not used. */
 function chromiumPath(): string {
@@ -40,6 +41,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  // Ionic's Android look (no user agent it knows), and its iOS look, which an iPhone gets.
+  projects: [
+    { name: 'android-look' },
+    { name: 'ios-look', testMatch: IOS_LOOK_SPECS, use: { userAgent: IPHONE_USER_AGENT } },
+  ],
   webServer: {
     command: `node tools/serve-dist.mjs ${port}`,
     url: `http://localhost:${port}/`,

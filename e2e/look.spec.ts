@@ -377,6 +377,94 @@ test('a notice stands below the header, whose back and menu buttons stay within 
   }
 });
 
+test.describe('side menu', () => {
+  for (const [look, prefs] of looks) {
+    test(`${look}: its whole picture stands in its header, above its first row`, async ({
+      page,
+    }) => {
+      await launch(page, { prefs });
+      const menu = await openMenu(page);
+      const picture = menu.locator('.menu-picture');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+      const box = await menu.evaluate((m) => {
+        const rect = (e: Element) => e.getBoundingClientRect();
+        const img = m.querySelector<HTMLImageElement>('.menu-picture')!;
+        const [menuBox, header, pic, row] = [
+          m.shadowRoot!.querySelector('.menu-inner')!,
+          m.querySelector('ion-header')!,
+          img,
+          m.querySelector('ion-item')!,
+        ].map(rect);
+        return {
+          pictureTop: pic.top - menuBox.top,
+          pictureHeight: pic.height,
+          // The picture keeps its own shape, the menu's width across.
+          shapeKept: Math.abs(pic.height - (pic.width * img.naturalHeight) / img.naturalWidth) < 1,
+          insideHeader: pic.top >= header.top - 0.5 && pic.bottom <= header.bottom + 0.5,
+          rowsBelow: row.top >= pic.bottom - 0.5,
+        };
+      });
+      const { pictureHeight, ...placed } = box;
+      expect(placed).toEqual({
+        pictureTop: 0,
+        shapeKept: true,
+        insideHeader: true,
+        rowsBelow: true,
+      });
+      expect(pictureHeight).toBeGreaterThan(100);
+    });
+  }
+});
+
+test('the page tells the browser which look it shows, so that its scrollbars and controls match', async ({
+  page,
+}) => {
+  const colorScheme = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).colorScheme);
+  await launch(page);
+  expect(await colorScheme()).toBe('light');
+  const menu = await openMenu(page);
+  await menu.getByText('Settings', { exact: true }).click();
+  await page.locator('page-settings ion-toggle').filter({ visible: true }).click();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  expect(await colorScheme()).toBe('dark');
+});
+
+test('the interface face is the one the app ships, on every screen of both looks', async ({
+  page,
+}) => {
+  await launch(page);
+  // The title, the captions and the tab labels of the first screen, in the shipped face once it has loaded.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => f.family.replace(/"/g, '') === 'Roboto' && f.status === 'loaded')
+          .map((f) => f.weight)
+          .sort(),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['400', '500']));
+  const faces = await page.evaluate(() =>
+    ['ion-title', '.category-caption', 'ion-tab-button ion-label'].map(
+      (selector) => getComputedStyle(document.querySelector(selector)!).fontFamily.split(',')[0],
+    ),
+  );
+  expect(faces.map((f) => f.replace(/"/g, '').trim())).toEqual(['Roboto', 'Roboto', 'Roboto']);
+  const slides = await openCategory(page, 'Travel');
+  // "AutoSlide" stands on one line inside its 60 px button, with room to spare.
+  const label = await slides.locator('.autoslide-button').evaluate((b) => {
+    const range = document.createRange();
+    range.selectNodeContents(b);
+    return {
+      button: Math.round(b.getBoundingClientRect().width),
+      lines: range.getClientRects().length,
+      fits: range.getBoundingClientRect().width <= b.getBoundingClientRect().width - 4,
+    };
+  });
+  expect(label).toEqual({ button: 60, lines: 1, fits: true });
+});
+
 test('the dark side menu is one colour from its rows to its foot', async ({ page }) => {
   await launch(page, { prefs: { activeTheme: 'theme-dark' } });
   const menu = await openMenu(page);

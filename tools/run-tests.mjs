@@ -1,6 +1,7 @@
 // Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
 // Angular's builder), the production build, the native projects synced with it and read back
-// (tools/check-native.mjs), the end-to-end tests (Playwright in Debian's Chromium), then one flow
+// (tools/check-native.mjs), the end-to-end tests (Playwright in Debian's Chromium, in Ionic's Android
+// and iOS looks), the main flows in WebKit and Firefox over WebDriver (tools/engines/), then one flow
 // under the development server that `npm start` runs. Each server is the run's own, on
 // E2E_PORT and DEV_SERVER_PORT when they are given and free, or else on free ports.
 // Ends with one line of totals, in which each check counts as one test.
@@ -117,12 +118,24 @@ function nativeProjects() {
   if (!json || (status !== 0 && json.failed === 0)) broken = true;
 }
 
+/** The main flows in WebKit (both looks) and Firefox, over WebDriver; each flow counts as one test. */
+function engineFlows() {
+  const status = run('Main flows in WebKit and Firefox', 'node', ['tools/engines/run-engines.mjs']);
+  const json = readJson(`${results}/engines.json`);
+  if (json) {
+    passed += json.passed;
+    failed += json.failed;
+  }
+  if (!json || (status !== 0 && json.failed === 0)) broken = true;
+}
+
 const buildStatus = run('Production build', 'node', ['tools/production-build.mjs']);
 if (buildStatus !== 0) {
   broken = true;
 } else {
   nativeProjects();
   playwright('End-to-end tests', null, 'e2e.json');
+  engineFlows();
 }
 playwright(
   'The run command (npm start) in Chromium',

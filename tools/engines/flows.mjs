@@ -66,15 +66,20 @@ function walker(session, origin) {
     }
   }
 
-  /** The centre of the element the script finds, once it is there, brought into view if needed. */
-  function centreOf(find, what) {
-    return waitFor(
-      `const e = (() => { ${find} })();
+  /**
+   * The centre of the element the script finds, once it is there, brought into view if needed.
+   * @returns {Promise<[number, number]>}
+   */
+  async function centreOf(find, what) {
+    return /** @type {[number, number]} */ (
+      await waitFor(
+        `const e = (() => { ${find} })();
        if (!e) return null;
        let r = e.getBoundingClientRect();
        if (r.top < 0 || r.bottom > innerHeight) { e.scrollIntoView({ block: 'center' }); r = e.getBoundingClientRect(); }
        return r.width > 0 ? [r.left + r.width / 2, r.top + r.height / 2] : null;`,
-      what,
+        what,
+      )
     );
   }
 
@@ -91,7 +96,10 @@ function walker(session, origin) {
       const [x, y] = await centreOf(find, what);
       await session.dragAt(x - dx / 2, y, dx);
     },
-    /** Opens the app with empty stores, or the values given, from a blank page before it. */
+    /**
+     * Opens the app with empty stores, or the values given, from a page before it.
+     * @param {{ local?: Record<string, string>, look?: string }} [options]
+     */
     async start({ local = {}, look } = {}) {
       await session.fresh?.();
       // The page before the app is a picture of its origin, from which the stores are cleared.

@@ -1,15 +1,48 @@
 // Walks the app's main flows in WebKit (WebKitGTK's MiniBrowser, under Xvfb, in the Android look and,
 // with an iPhone's user agent, in Ionic's iOS look) and in Firefox ESR, against the production build.
 // Usage: node tools/engines/run-engines.mjs [--dist <folder>]
-// Ports: the build is served on ENGINES_PORT (4330 unless set); the WebKit drivers take the next ones.
+// Ports: ENGINES_PORT and the two after it (the build's server, the WebKit drivers), or free ones.
 // Writes test-results/engines.json: { passed, failed, results: [...] }.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { runFlows } from './flows.mjs';
 import { IPHONE_USER_AGENT, firefoxSession, startXvfb, webkitSession } from './sessions.mjs';
 
-const basePort = Number(process.env.ENGINES_PORT ?? 4330);
+// The build's server and the two WebKit drivers: on ENGINES_PORT and the two after it when given,
+// else on free ports.
+const ports = process.env.ENGINES_PORT
+  ? [0, 1, 2].map((i) => Number(process.env.ENGINES_PORT) + i)
+  : await Promise.all([0, 1, 2].map(() => freePort()));
+// A port in use would be another program's server or driver: the flows test only what they started.
+for (const port of ports) {
+  if (!(await isFree(port))) {
+    console.error(`Port ${port} is in use: choose another ENGINES_PORT (it takes three in a row).`);
+    process.exit(2);
+  }
+}
+/** A port no one listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Whether nothing listens on the port. */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
 const distAt = process.argv.indexOf('--dist');
 const dist = distAt > 0 ? process.argv[distAt + 1] : undefined;
 const results = 'test-results';
@@ -20,10 +53,14 @@ const viewport = { width: 390, height: 844 };
 
 const server = spawn(
   process.execPath,
-  [fileURLToPath(new URL('../serve-dist.mjs', import.meta.url)), String(basePort)],
+  [fileURLToPath(new URL('../serve-dist.mjs', import.meta.url)), String(ports[0])],
   { env: { ...process.env, ...(dist ? { TIPVANE_DIST: dist } : {}) }, stdio: 'ignore' },
 );
-const origin = `http://localhost:${basePort}`;
+const origin = `http://localhost:${ports[0]}`;
+server.on('exit', (code) => {
+  console.error(`The build's server stopped (exit code ${code})`);
+  process.exit(2);
+});
 for (let tries = 0; ; tries++) {
   try {
     if ((await fetch(`${origin}/`)).ok) break;
@@ -39,7 +76,7 @@ const runs = [
     name: 'WebKit, the Android look',
     look: 'md',
     open: () =>
-      webkitSession({ name: 'WebKit md', port: basePort + 1, display: xvfb.display, viewport }),
+      webkitSession({ name: 'WebKit md', port: ports[1], display: xvfb.display, viewport }),
   },
   {
     name: 'WebKit, the iOS look (an iPhone user agent)',
@@ -47,7 +84,7 @@ const runs = [
     open: () =>
       webkitSession({
         name: 'WebKit ios',
-        port: basePort + 2,
+        port: ports[2],
         display: xvfb.display,
         viewport,
         userAgent: IPHONE_USER_AGENT,
@@ -78,13 +115,19 @@ const reports = await Promise.all(
         const flows = await runFlows(session, { origin, look: run.look, shots, only: flowOnly });
         return { run, flows, seconds: (performance.now() - began) / 1000 };
       } catch (error) {
-        return { run, flows: [], broken: String(error?.stack ?? error), seconds: 0 };
+        return {
+          run,
+          flows: [],
+          broken: String(error instanceof Error ? error.stack : error),
+          seconds: 0,
+        };
       } finally {
         await session?.close().catch(() => undefined);
       }
     }),
 );
 xvfb.stop();
+server.removeAllListeners('exit');
 server.kill('SIGTERM');
 
 let passed = 0;
@@ -98,7 +141,7 @@ for (const { run, flows, broken, seconds } of reports) {
   }
   for (const flow of flows) {
     console.log(`  ${flow.ok ? '✓' : '✘'} ${flow.name} (${flow.seconds.toFixed(1)} s)`);
-    if (!flow.ok) console.log(`      ${flow.error.replace(/\n/g, '\n      ')}`);
+    if (!flow.ok) console.log(`      ${String(flow.error).replace(/\n/g, '\n      ')}`);
     if (flow.ok) passed += 1;
     else failed += 1;
   }

@@ -94,7 +94,7 @@ export async function startXvfb() {
   );
   const display = await new Promise((resolve, reject) => {
     let text = '';
-    child.stdio[3].on('data', (chunk) => {
+    child.stdio[3]?.on('data', (chunk) => {
       text += chunk;
       if (text.includes('\n')) resolve(`:${text.trim()}`);
     });
@@ -136,7 +136,7 @@ export async function webkitSession({ port, display, userAgent, name, viewport }
     });
   } catch (error) {
     driver.stop();
-    throw new Error(`${error.message}\n${driver.output()}`);
+    throw new Error(`${String(error)}\n${driver.output()}`);
   }
   const at = (path) => `/session/${session.sessionId}${path}`;
   await command('POST', at('/window/rect'), viewport);
@@ -251,7 +251,10 @@ export async function firefoxSession({ name, viewport }) {
     // Back is the browser's own (BiDi's traversal of the history); the flow waits on what it shows,
     // not on puppeteer's wait for a navigation, which a move within the page does not always end.
     back: async () => {
-      pending = page.goBack({ timeout: 15_000 }).catch(() => undefined);
+      pending = page.goBack({ timeout: 15_000 }).then(
+        () => undefined,
+        () => undefined,
+      );
     },
     reload: () => page.reload({ waitUntil: 'load' }).then(() => undefined),
     screenshot: (path) => page.screenshot({ path }).then(() => undefined),

@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 // The app's main flows as a person walks them, for engines that Playwright does not drive here
 // (WebKit, Firefox): real taps and drags, the browser's own Back, a real reload. Each flow starts the
 // app afresh with empty stores (or the ones it seeds) and checks what the screen shows and what is
@@ -168,6 +170,21 @@ function walker(session, origin) {
       await this.appUp(look);
     },
     url: () => run('return location.href'),
+    /**
+     * The colours on screen at points given in CSS pixels of the viewport, as [r, g, b].
+     * @param {[number, number][]} points
+     */
+    async coloursAt(points) {
+      const scale = Number(await run('return devicePixelRatio'));
+      const { data, info } = await sharp(await session.capture())
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return points.map(([x, y]) => {
+        const at = (Math.round(y * scale) * info.width + Math.round(x * scale)) * info.channels;
+        return [data[at], data[at + 1], data[at + 2]];
+      });
+    },
   };
 }
 
@@ -372,6 +389,57 @@ export const FLOWS = [
         [cardText],
         'the Bookmarks screen after the reload',
       );
+    },
+  ],
+  [
+    'a cube turn shades the entering card too, and a card keeps its rounded top under the dialog',
+    async (w, look) => {
+      await w.start({ look });
+      await w.openCategory('Travel');
+      // A slow turn to card 2, looked at halfway (the cube between 30° and 60°): its shading darkens
+      // the entering card across its width, on a row without text; unshaded, the row is one colour.
+      await w.run(
+        `screen('page-hacks').querySelector('swiper-container').swiper.slideNext(6000); return true`,
+      );
+      await w.waitFor(
+        `const wrapper = screen('page-hacks').querySelector('swiper-container').shadowRoot.querySelector('.swiper-wrapper');
+         const m = new DOMMatrix(getComputedStyle(wrapper).transform);
+         return m.m11 > 0.5 && m.m11 < 0.87`,
+        'the cube halfway through its turn',
+      );
+      const face = await w.run(
+        `const r = screen('page-hacks').querySelector('swiper-container').swiper.slides[1].querySelector('.hack-card').getBoundingClientRect();
+         return [r.left, r.top, r.width, r.height];`,
+      );
+      const [left, top, width, height] = /** @type {number[]} */ (face);
+      const row = await w.coloursAt(
+        [0.15, 0.5, 0.85].map((across) => [left + width * across, top + height * 0.7]),
+      );
+      const lightness = row.map(([r, g, b]) => (r + g + b) / 3);
+      if (!(Math.max(...lightness) - Math.min(...lightness) > 12))
+        throw new Error(`the entering card is not shaded: ${JSON.stringify(row)} across it`);
+      // After the turn, the dialog: the card's top band is still the card's colour.
+      await w.expectValue(
+        `return text(activeCard()?.querySelector('.hack-title'))`,
+        'Hack #2',
+        'card',
+      );
+      await w.slidesAtRest();
+      await w.tap(`return withText('ion-button', 'Bookmark', activeCard())`, '"Bookmark"');
+      await w.waitFor(`return overlay('ion-alert')`, 'the dialog');
+      const card = /** @type {number[]} */ (
+        await w.run(
+          `const r = activeCard().getBoundingClientRect(); return [r.left, r.top, r.width, r.height]`,
+        )
+      );
+      const [band, side] = await w.coloursAt([
+        [card[0] + card[2] / 2, card[1] + 12],
+        [card[0] + 12, card[1] + card[3] * 0.7],
+      ]);
+      if (band.some((c, i) => Math.abs(c - side[i]) > 3))
+        throw new Error(
+          `the card's top band is ${JSON.stringify(band)} under the dialog, its side ${JSON.stringify(side)}`,
+        );
     },
   ],
   [

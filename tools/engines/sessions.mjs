@@ -21,6 +21,7 @@ export const IPHONE_USER_AGENT =
  * @property {() => Promise<void>} back the browser's own Back
  * @property {() => Promise<void>} reload
  * @property {(path: string) => Promise<void>} screenshot
+ * @property {() => Promise<Buffer>} capture the viewport as a PNG
  * @property {() => string[]} takeConsoleErrors errors and warnings the page reported since the last call
  * @property {() => Promise<void>} [fresh] a new tab for the next flow, where the engine needs one
  * @property {() => Promise<void>} close
@@ -182,6 +183,7 @@ export async function webkitSession({ port, display, userAgent, name, viewport }
     reload: () => command('POST', at('/refresh'), {}).then(() => undefined),
     screenshot: async (path) =>
       writeFile(path, Buffer.from(await command('GET', at('/screenshot')), 'base64')),
+    capture: async () => Buffer.from(await command('GET', at('/screenshot')), 'base64'),
     // MiniBrowser writes the page's console to its output: "CONSOLE JS ERROR …", "CONSOLE JS WARN …".
     takeConsoleErrors: () => {
       const text = driver.output();
@@ -258,6 +260,7 @@ export async function firefoxSession({ name, viewport }) {
     },
     reload: () => page.reload({ waitUntil: 'load' }).then(() => undefined),
     screenshot: (path) => page.screenshot({ path }).then(() => undefined),
+    capture: async () => Buffer.from(await page.screenshot()),
     takeConsoleErrors: () => {
       const taken = consoleErrors;
       consoleErrors = [];

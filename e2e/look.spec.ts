@@ -490,7 +490,9 @@ test.describe('card faces', () => {
   }) => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    const fonts = () => requests.filter((u) => u.endsWith('.woff2'));
+    // The card's faces only: the interface face comes with the first screen.
+    const fonts = () =>
+      requests.filter((u) => u.endsWith('.woff2') && /\/(gfs-didot|righteous)-/.test(u));
     await launch(page);
     await expect(page.locator('page-allhacks .category-button img').first()).toBeVisible();
     // Fetched ahead once the first screen is up, so that the cards keep their faces offline too.
@@ -523,9 +525,13 @@ test.describe('card faces', () => {
         .map((f) => [f.family.replace(/"/g, ''), f.display])
         .sort(),
     );
+    // The card's two faces, beside the interface face's three weights.
     expect(faces).toEqual([
       ['GFS Didot', 'swap'],
       ['Righteous', 'swap'],
+      ['Roboto', 'swap'],
+      ['Roboto', 'swap'],
+      ['Roboto', 'swap'],
     ]);
     expect(fonts()).toHaveLength(2);
     // Each stack names the intended font first, then its stand-in.

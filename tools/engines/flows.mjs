@@ -225,7 +225,7 @@ export const FLOWS = [
         'Hack #1',
         'card',
       );
-      await w.drag(`return activeCard()`, -200, 'the card');
+      await w.drag(`return activeCard()`, -260, 'the card');
       await w.expectValue(
         `return text(activeCard()?.querySelector('.hack-title'))`,
         'Hack #2',
@@ -434,7 +434,8 @@ export const FLOWS = [
       );
       const [band, side] = await w.coloursAt([
         [card[0] + card[2] / 2, card[1] + 12],
-        [card[0] + 12, card[1] + card[3] * 0.7],
+        // Beside the text, well above the dialog and its shadow.
+        [card[0] + card[2] - 12, card[1] + card[3] * 0.25],
       ]);
       if (band.some((c, i) => Math.abs(c - side[i]) > 3))
         throw new Error(

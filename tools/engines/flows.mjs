@@ -225,7 +225,7 @@ export const FLOWS = [
         'Hack #1',
         'card',
       );
-      await w.drag(`return activeCard()`, -260, 'the card');
+      await w.drag(`return activeCard()`, -330, 'the card');
       await w.expectValue(
         `return text(activeCard()?.querySelector('.hack-title'))`,
         'Hack #2',
@@ -367,6 +367,8 @@ export const FLOWS = [
         '"Yes, go ahead!"',
       );
       await w.waitFor(`return withText('ion-button', 'Unbookmark', activeCard())`, '"Unbookmark"');
+      // The dialog's backdrop takes taps until the dialog has gone.
+      await w.waitFor(`return !document.querySelector('ion-alert')`, 'the dialog gone');
       const cardText = await w.run(`return activeCard().querySelector('.hack-text').textContent`);
       await w.openMenu();
       await w.openSettings();

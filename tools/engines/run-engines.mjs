@@ -70,13 +70,15 @@ for (let tries = 0; ; tries++) {
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
-const xvfb = await startXvfb();
+// A display to each WebKit window: two windows on one display share its one pointer, and a drag in
+// one is cut short by a press in the other.
+const displays = [await startXvfb(), await startXvfb()];
 const runs = [
   {
     name: 'WebKit, the Android look',
     look: 'md',
     open: () =>
-      webkitSession({ name: 'WebKit md', port: ports[1], display: xvfb.display, viewport }),
+      webkitSession({ name: 'WebKit md', port: ports[1], display: displays[0].display, viewport }),
   },
   {
     name: 'WebKit, the iOS look (an iPhone user agent)',
@@ -85,7 +87,7 @@ const runs = [
       webkitSession({
         name: 'WebKit ios',
         port: ports[2],
-        display: xvfb.display,
+        display: displays[1].display,
         viewport,
         userAgent: IPHONE_USER_AGENT,
       }),
@@ -126,7 +128,7 @@ const reports = await Promise.all(
       }
     }),
 );
-xvfb.stop();
+for (const display of displays) display.stop();
 server.removeAllListeners('exit');
 server.kill('SIGTERM');
 

@@ -170,6 +170,9 @@ export async function webkitSession({ port, display, userAgent, name, viewport }
       pointer([
         { type: 'pointerMove', x: Math.round(x), y: Math.round(y), origin: 'viewport' },
         { type: 'pointerDown', button: 0 },
+        // A finger rests a moment where it lands and where it lifts: on a busy machine the browser
+        // may otherwise still hold back the last moves when the release comes.
+        { type: 'pause', duration: 50 },
         ...[1, 2, 3, 4, 5, 6].map((step) => ({
           type: 'pointerMove',
           duration: 40,
@@ -177,6 +180,7 @@ export async function webkitSession({ port, display, userAgent, name, viewport }
           y: Math.round(y),
           origin: 'viewport',
         })),
+        { type: 'pause', duration: 100 },
         { type: 'pointerUp', button: 0 },
       ]),
     back: () => command('POST', at('/back'), {}).then(() => undefined),

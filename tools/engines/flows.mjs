@@ -14,7 +14,8 @@ const PRELUDE = `
     shown(selector, root).find((e) => text(e) === wanted) ?? null;
   const screen = (element) => shown(element).at(-1) ?? null;
   const activeCard = () => screen('page-hacks')?.querySelector('swiper-slide.swiper-slide-active .hack-card') ?? null;
-  const overlay = (element) => [...document.querySelectorAll(element)].find((e) => e.presented && !e.classList.contains('overlay-arriving')) ?? null;
+  // An overlay takes taps once it is in and the app has taken away the clear shield it lays over it meanwhile.
+  const overlay = (element) => document.querySelector('.tap-shield') ? null : [...document.querySelectorAll(element)].find((e) => e.presented) ?? null;
 `;
 
 /** The app's own look for a user agent: Ionic's iOS look on an iPhone, its Android look elsewhere. */

@@ -25,6 +25,24 @@ const FIGURES = [
   { key: 'tbt', label: 'TBT', f: fmt.ms },
 ];
 
+/** Lighthouse's figures of each build, taken alternately, by the builds' names. */
+async function lighthouseOf(served, url) {
+  const lighthouse = Object.fromEntries(served.map((v) => [v.name, []]));
+  const chrome = await launchChrome({
+    chromePath: CHROMIUM,
+    chromeFlags: chromeFlags(),
+    port: PORTS.lighthouse,
+  });
+  try {
+    await repeat(RUNS.lighthouse, `Lighthouse of ${served.length} builds`, async () => {
+      for (const v of served) lighthouse[v.name].push(await audit(chrome.port, url(v.name)));
+    });
+  } finally {
+    chrome.kill();
+  }
+  return lighthouse;
+}
+
 export default {
   name: 'ab',
   needs: [],
@@ -44,19 +62,11 @@ export default {
         for (const v of served)
           runs[v.name].push(await launchRuns(browser, url(v.name), TIPVANE, categories));
       });
-      const lighthouse = Object.fromEntries(served.map((v) => [v.name, []]));
-      const chrome = await launchChrome({
-        chromePath: CHROMIUM,
-        chromeFlags: chromeFlags(),
-        port: PORTS.lighthouse,
-      });
-      try {
-        await repeat(RUNS.lighthouse, `Lighthouse of ${served.length} builds`, async () => {
-          for (const v of served) lighthouse[v.name].push(await audit(chrome.port, url(v.name)));
-        });
-      } finally {
-        chrome.kill();
-      }
+      // BENCH_AB_LIGHTHOUSE=0 leaves Lighthouse out (its runs take the longest).
+      const lighthouse =
+        process.env.BENCH_AB_LIGHTHOUSE === '0'
+          ? Object.fromEntries(served.map((v) => [v.name, [{}]]))
+          : await lighthouseOf(served, url);
       const medians = Object.fromEntries(
         served.map((v) => [
           v.name,

@@ -25,6 +25,16 @@ const FIGURES = [
   { key: 'tbt', label: 'TBT', f: fmt.ms },
 ];
 
+/**
+ * The builds in the order of one round: each round starts further along the list, so that no build
+ * always runs first (the first of a round ran markedly slower, A/A 0.6×, on a busy machine).
+ */
+function inTurn(builds, round) {
+  const step = Math.max(1, Math.floor(builds.length / RUNS.peer));
+  const start = (round * step) % builds.length;
+  return [...builds.slice(start), ...builds.slice(0, start)];
+}
+
 /** Lighthouse's figures of each build, taken alternately, by the builds' names. */
 async function lighthouseOf(served, url) {
   const lighthouse = Object.fromEntries(served.map((v) => [v.name, []]));
@@ -34,8 +44,9 @@ async function lighthouseOf(served, url) {
     port: PORTS.lighthouse,
   });
   try {
-    await repeat(RUNS.lighthouse, `Lighthouse of ${served.length} builds`, async () => {
-      for (const v of served) lighthouse[v.name].push(await audit(chrome.port, url(v.name)));
+    await repeat(RUNS.lighthouse, `Lighthouse of ${served.length} builds`, async (round) => {
+      for (const v of inTurn(served, round))
+        lighthouse[v.name].push(await audit(chrome.port, url(v.name)));
     });
   } finally {
     chrome.kill();
@@ -58,8 +69,8 @@ export default {
     try {
       const runs = Object.fromEntries(served.map((v) => [v.name, []]));
       for (const v of served) await launchRuns(browser, url(v.name), TIPVANE, categories);
-      await repeat(RUNS.peer, `A/B of ${served.length} builds`, async () => {
-        for (const v of served)
+      await repeat(RUNS.peer, `A/B of ${served.length} builds`, async (round) => {
+        for (const v of inTurn(served, round))
           runs[v.name].push(await launchRuns(browser, url(v.name), TIPVANE, categories));
       });
       // BENCH_AB_LIGHTHOUSE=0 leaves Lighthouse out (its runs take the longest).

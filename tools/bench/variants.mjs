@@ -189,11 +189,16 @@ function applyEdits(dir, edits, variant) {
  */
 export function buildVariants(set, work) {
   rmSync(work, { recursive: true, force: true });
+  // The commit, named once: a commit made while the variants build changes none of them.
+  const commit = execFileSync('git', ['rev-parse', '--verify', `${set.ref}^{commit}`], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  }).trim();
   const built = [];
   for (const variant of [{ name: 'base', what: `as at ${set.ref}`, edits: [] }, ...set.variants]) {
     const dir = join(work, variant.name);
     mkdirSync(dir, { recursive: true });
-    const archive = execFileSync('git', ['archive', set.ref], { cwd: ROOT, maxBuffer: 1 << 30 });
+    const archive = execFileSync('git', ['archive', commit], { cwd: ROOT, maxBuffer: 1 << 30 });
     execFileSync('tar', ['-x', '-C', dir], { input: archive });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
     applyEdits(dir, variant.edits, variant.name);

@@ -3,7 +3,6 @@ import {
   Component,
   DOCUMENT,
   Type,
-  afterNextRender,
   effect,
   inject,
   signal,
@@ -35,7 +34,6 @@ import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-
 import { ScreenEntry, screenForAddress } from '../pages/screen-registry';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { presentShareSheet } from './share-sheet';
-import { whenIdle } from '../platform/when-idle';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
@@ -84,12 +82,6 @@ export class AppRoot {
   /** True while the launch overlay covers the app. */
   readonly showSplash = signal(true);
 
-  /**
-   * Whether the side menu's rows are built: once the first screen is up and the phone idles, or as the
-   * menu opens, whichever comes first.
-   */
-  protected readonly menuBuilt = signal(false);
-
   /** The side menu's rows, top to bottom. Only Home and Settings close the menu. */
   protected readonly menuRows = [
     {
@@ -134,7 +126,6 @@ export class AppRoot {
     () => this.taps.start(),
     () => this.uncoverWhenReady(),
     () => this.fetchAheadWhenLoaded(),
-    () => this.buildMenuWhenIdle(),
     () => this.removeStartPageOverlay(),
     () => this.followDarkPalette(),
     () => this.openScreenFromAddress(),
@@ -169,11 +160,6 @@ export class AppRoot {
       .ready()
       .then(() => afterStartPageLoaded(this.document, () => void warmUp(this.fetchedAhead())))
       .catch((e) => console.error('Platform not ready', e));
-  }
-
-  /** The side menu's rows, built once the first screen is up and the phone idles. */
-  private buildMenuWhenIdle(): void {
-    afterNextRender(() => whenIdle(() => this.menuBuilt.set(true)));
   }
 
   /** The start page paints the overlay before any script runs; the app takes it over and removes it. */

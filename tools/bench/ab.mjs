@@ -88,6 +88,7 @@ export default {
       return {
         set: set.name,
         ref: set.ref,
+        commit: built[0].commit,
         about: set.about,
         variants: served.map((v) => ({
           name: v.name,

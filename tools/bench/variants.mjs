@@ -108,6 +108,7 @@ export const VARIANT_SETS = {
   current: {
     ref: 'HEAD',
     about: 'the code as it stands; each variant leaves out one departure it keeps',
+    // The menu rows built late were measured here too (ref e955120) and bought no felt figure: gone.
     variants: [
       {
         name: 'ionic-push-fetch',
@@ -118,17 +119,6 @@ export const VARIANT_SETS = {
             find: `      navAnimation: pageTransition,
 `,
             replace: '',
-          },
-        ],
-      },
-      {
-        name: 'menu-at-start',
-        what: 'menu rows built late → built with the shell',
-        edits: [
-          {
-            file: 'src/app/app.component.ts',
-            find: 'protected readonly menuBuilt = signal(false);',
-            replace: 'protected readonly menuBuilt = signal(true);',
           },
         ],
       },
@@ -185,7 +175,7 @@ function applyEdits(dir, edits, variant) {
 
 /**
  * Builds the commit `ref` with each variant's edits, every one in a folder of its own under `work`;
- * returns [{ name, what, dir }] with the unedited base first.
+ * returns [{ name, what, dir, commit }] with the unedited base first.
  */
 export function buildVariants(set, work) {
   rmSync(work, { recursive: true, force: true });
@@ -195,7 +185,8 @@ export function buildVariants(set, work) {
     encoding: 'utf8',
   }).trim();
   const built = [];
-  for (const variant of [{ name: 'base', what: `as at ${set.ref}`, edits: [] }, ...set.variants]) {
+  const base = { name: 'base', what: `as at ${commit.slice(0, 7)}`, edits: [] };
+  for (const variant of [base, ...set.variants]) {
     const dir = join(work, variant.name);
     mkdirSync(dir, { recursive: true });
     const archive = execFileSync('git', ['archive', commit], { cwd: ROOT, maxBuffer: 1 << 30 });
@@ -213,7 +204,7 @@ export function buildVariants(set, work) {
       process.stderr.write(result.stdout + result.stderr);
       throw new Error(`building variant ${variant.name} failed`);
     }
-    built.push({ name: variant.name, what: variant.what, dir: join(out, 'browser') });
+    built.push({ name: variant.name, what: variant.what, dir: join(out, 'browser'), commit });
   }
   return built;
 }

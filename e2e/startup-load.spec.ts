@@ -57,3 +57,15 @@ test.describe('many stored bookmarks', () => {
     expect(kept.some((r) => r.id === 'r120')).toBe(false);
   });
 });
+
+test('the start page asks for the app’s code as one script, with nothing to preload beside it', async ({
+  page,
+}) => {
+  // The build's chunk optimizer merges what the bundler splits; without it the start page names its
+  // code in about ten files, fetched in two rounds.
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)];
+  expect(scripts).toEqual([expect.stringMatching(/^main-[A-Z0-9]+\.js$/)]);
+  expect(preloads).toEqual([]);
+});

@@ -1,4 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import {
   activeCard,
   expect,
@@ -93,6 +94,56 @@ test.describe('dialog buttons', () => {
         }
       });
     }
+  }
+});
+
+/** Relative luminance of an sRGB colour given as 0–255 channels. */
+function luminance([r, g, b]: number[]): number {
+  const ch = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * ch(r) + 0.7152 * ch(g) + 0.0722 * ch(b);
+}
+
+test.describe('a dialog over the card', () => {
+  for (const [look, prefs] of looks) {
+    test(`${look}: the dialog's surface stands apart from the dimmed card beside it, and its message reads`, async ({
+      page,
+    }) => {
+      await launch(page, { prefs });
+      await dialogs[0][1](page);
+      const wrapper = page.locator('ion-alert .alert-wrapper');
+      await expect(wrapper).toHaveCSS('opacity', '1');
+      const message = await textContrast(page.locator('ion-alert .alert-message'));
+      expect(message.ratio, `message in ${message.color}`).toBeGreaterThanOrEqual(4.5);
+      const box = (await wrapper.boundingBox())!;
+      const scale = await page.evaluate(() => devicePixelRatio);
+      const shot = await sharp(await page.screenshot())
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const pixel = (x: number, y: number) => {
+        const i =
+          (Math.round(y * scale) * shot.info.width + Math.round(x * scale)) * shot.info.channels;
+        return [shot.data[i], shot.data[i + 1], shot.data[i + 2]];
+      };
+      // The card beside the dialog: the commonest colour down a line just left of it (its text aside).
+      const counts = new Map<string, number>();
+      for (let y = box.y; y < box.y + box.height; y += 2) {
+        const key = pixel(box.x - 6, y).join(',');
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      const card = [...counts]
+        .sort((a, b) => b[1] - a[1])[0][0]
+        .split(',')
+        .map(Number);
+      const surface = pixel(box.x + 24, box.y + 4);
+      const [hi, lo] = [luminance(surface), luminance(card)].sort((a, b) => b - a);
+      expect(
+        (hi + 0.05) / (lo + 0.05),
+        `dialog ${surface.join(',')} beside card ${card.join(',')}`,
+      ).toBeGreaterThanOrEqual(1.3);
+    });
   }
 });
 

@@ -13,6 +13,7 @@ import {
   pauseClock,
   screen,
   test,
+  settle,
 } from './support';
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
@@ -92,23 +93,6 @@ const BOOKMARKS = JSON.stringify([
   { id: 'pho1', text: 'Turn the screen brightness down to save battery.' },
   { id: 'sho2', text: 'Write the shopping list in the order of the aisles.' },
 ]);
-
-/** Waits until nothing moves on the page: overlays, menu and cards have finished their transitions. */
-async function settle(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-}
 
 /** The element that has focus, looked for inside shadow roots too. */
 function focusIsWithin(target: Locator): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { allHacksData } from '../src/assets/Data/hacks.data';
-import { activeCard, expect, launch, openCategory, test } from './support';
+import { activeCard, expect, launch, openCategory, test, settle } from './support';
 
 /** The longest hack of the catalogue, with where it stands. */
 const LONGEST = allHacksData
@@ -22,23 +22,6 @@ const CASES: [width: number, height: number, card: number | 'the height there is
   [820, 1180, 450],
 ];
 
-/** Waits until nothing moves: the push, the cube, the fold-out. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-}
-
 async function showHack(page: Page, category: string, index: number): Promise<Locator> {
   const slides = await openCategory(page, category);
   await slides
@@ -49,7 +32,7 @@ async function showHack(page: Page, category: string, index: number): Promise<Lo
       index,
     );
   await expect(activeCard(slides).locator('.hack-title')).toHaveText(`Hack #${index + 1}`);
-  await settled(page);
+  await settle(page);
   return slides;
 }
 
@@ -215,7 +198,7 @@ test.describe('a body longer than its room', () => {
       await expect
         .poll(async () => (await bodyState(card)).scrollTop)
         .toBeGreaterThan(state.scrollTop);
-      await settled(page);
+      await settle(page);
       state = await bodyState(card);
     }
     expect(state.atEnd).toBe(true);

@@ -304,3 +304,20 @@ export async function tapsAt(page: Page, spot: Spot, times: readonly number[]): 
 export async function overlayTakesTaps(page: Page): Promise<void> {
   await expect(page.locator('.tap-shield')).toHaveCount(0);
 }
+
+/** Waits until nothing on the page moves: the push, the cube, overlays and the menu at rest. */
+export async function settle(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}

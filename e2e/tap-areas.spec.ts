@@ -9,6 +9,7 @@ import {
   screen,
   test,
   overlayTakesTaps,
+  settle,
 } from './support';
 
 /** Platform guidance: 44 pt on iOS, 48 dp on Android; 44 CSS px is the least a thumb is given. */
@@ -17,23 +18,6 @@ const LEAST = 44;
 const FAV = JSON.stringify([
   { id: 'wat2', text: 'Fix a dripping tap soon: a drip wastes litres a day.' },
 ]);
-
-/** Waits until nothing moves: the push, the dialog coming in. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
-}
 
 /** Each scene opens a screen or a dialog and names the controls on it a thumb must hit. */
 const SCENES: [name: string, open: (page: Page) => Promise<[string, Locator][]>][] = [
@@ -176,7 +160,7 @@ for (const [width, height] of [
       }) => {
         await launch(page, { local: { FavHack: FAV } });
         const controls = await open(page);
-        await settled(page);
+        await settle(page);
         await overlayTakesTaps(page);
         const faults: string[] = [];
         for (const [what, control] of controls) {

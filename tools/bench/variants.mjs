@@ -108,7 +108,7 @@ export const VARIANT_SETS = {
   current: {
     ref: 'HEAD',
     about: 'the code as it stands; each variant leaves out one departure it keeps',
-    // The menu rows built late were measured here too (ref e955120) and bought no felt figure: gone.
+    // The menu rows built late were measured here too (at e955120, a commit later rebased as cbeb6d4) and bought no felt figure: gone.
     variants: [
       {
         name: 'ionic-push-fetch',

@@ -78,6 +78,19 @@ test.describe('the web host', () => {
     const res = await get('/manifest.webmanifest');
     expect([res.status, res.headers['content-type']]).toEqual([200, 'application/manifest+json']);
     expect((JSON.parse(res.body) as { display?: string }).display).toBe('standalone');
+    // The shipped faces, named from the start page's style sheet.
+    const sheet = /href="(styles-[A-Z0-9]+\.css)"/.exec(startPage)![1];
+    const css = (await get(`/${sheet}`)).body;
+    const fonts = [...css.matchAll(/url\("?(?:\.\/)?([^")]+\.woff2)"?\)/g)].map((m) => m[1]);
+    expect(fonts.length).toBeGreaterThan(0);
+    for (const font of fonts) {
+      const answer = await get(`/${font}`);
+      expect([font, answer.status, answer.headers['content-type']]).toEqual([
+        font,
+        200,
+        'font/woff2',
+      ]);
+    }
   });
 
   for (const path of ['/', '/settings', '/%E0%A4%A', '/manifest.webmanifest']) {

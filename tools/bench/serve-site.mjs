@@ -7,23 +7,10 @@ import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { servedFile } from '../served-file.mjs';
+import { compressible, contentTypes, servedFile } from '../served-file.mjs';
 
 const root = resolve(process.argv[2]);
 const port = Number(process.argv[3]);
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.gif': 'image/gif',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
 const server = createServer(async (req, res) => {
   const { pathname } = new URL(req.url ?? '/', 'http://localhost');
@@ -35,7 +22,7 @@ const server = createServer(async (req, res) => {
   const ext = extname(path);
   let body = await readFile(path);
   const headers = {
-    'content-type': types[ext] ?? 'application/octet-stream',
+    'content-type': contentTypes[ext] ?? 'application/octet-stream',
     'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
     'x-content-type-options': 'nosniff',
   };

@@ -9,26 +9,10 @@ import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { servedFile } from '../served-file.mjs';
+import { compressible, contentTypes, servedFile } from '../served-file.mjs';
 
 const [portArg, ...pairs] = process.argv.slice(2);
 const port = Number(portArg);
-
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.gif': 'image/gif',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 /** The policy of the build's start page, with frame-ancestors, as tools/serve-dist.mjs sends it. */
 function policyOf(root) {
@@ -62,7 +46,7 @@ const server = createServer(async (req, res) => {
       'content-security-policy': build.policy,
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
-      'content-type': types[ext] ?? 'application/octet-stream',
+      'content-type': contentTypes[ext] ?? 'application/octet-stream',
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
     };
     if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { allHacksData } from '../src/assets/Data/hacks.data';
-import { activeCard, expect, launch, openCategory, test, settle } from './support';
+import { activeCard, expect, launch, openCategory, test, settle, goToCard } from './support';
 
 /** The longest hack of the catalogue, with where it stands. */
 const LONGEST = allHacksData
@@ -24,13 +24,7 @@ const CASES: [width: number, height: number, card: number | 'the height there is
 
 async function showHack(page: Page, category: string, index: number): Promise<Locator> {
   const slides = await openCategory(page, category);
-  await slides
-    .locator('swiper-container')
-    .evaluate(
-      (el: HTMLElement & { swiper: { slideTo(i: number, s: number): void } }, i) =>
-        el.swiper.slideTo(i, 0),
-      index,
-    );
+  await goToCard(slides, index);
   await expect(activeCard(slides).locator('.hack-title')).toHaveText(`Hack #${index + 1}`);
   await settle(page);
   return slides;

@@ -13,6 +13,7 @@ import {
   stored,
   overlayTakesTaps,
   test,
+  goToCard,
 } from './support';
 
 /** Moves the slider by hand, as a swipe would. */
@@ -23,16 +24,6 @@ async function swipe(slides: Locator, direction: 'next' | 'prev'): Promise<void>
       if (d === 'next') el.swiper.slideNext();
       else el.swiper.slidePrev();
     }, direction);
-}
-
-async function goToCard(slides: Locator, index: number): Promise<void> {
-  await slides
-    .locator('swiper-container')
-    .evaluate(
-      (el: HTMLElement & { swiper: { slideTo(i: number, s: number): void } }, i) =>
-        el.swiper.slideTo(i, 0),
-      index,
-    );
 }
 
 function cardTitle(slides: Locator): Locator {

@@ -321,3 +321,14 @@ export async function settle(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Turns the slider straight to a card, without the cube turn. */
+export async function goToCard(slides: Locator, index: number): Promise<void> {
+  await slides
+    .locator('swiper-container')
+    .evaluate(
+      (el: HTMLElement & { swiper: { slideTo(i: number, s: number): void } }, i) =>
+        el.swiper.slideTo(i, 0),
+      index,
+    );
+}

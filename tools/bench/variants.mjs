@@ -12,6 +12,24 @@ import { progress } from './stats.mjs';
  * `before`: the code as the last round left it (every tactic in), each variant without one of them.
  * `current`: the code as it stands, each variant without one of the departures it keeps.
  */
+/** Measured in both sets: the slides built before the push instead of during it. */
+const SLIDES_BEFORE_MOVE = {
+  name: 'slides-before-move',
+  what: 'slides built during the move → all built before it',
+  edits: [
+    {
+      file: 'src/pages/hacks/hacks.page.ts',
+      find: 'requestAnimationFrame(() => setTimeout(() => this.startSlider()));',
+      replace: 'this.startSlider();',
+    },
+    {
+      file: 'src/pages/hacks/hacks.page.ts',
+      find: 'const FIRST_CARDS = 3;',
+      replace: 'const FIRST_CARDS = Number.MAX_SAFE_INTEGER;',
+    },
+  ],
+};
+
 export const VARIANT_SETS = {
   before: {
     ref: '8177735',
@@ -87,22 +105,7 @@ export const VARIANT_SETS = {
           },
         ],
       },
-      {
-        name: 'slides-before-move',
-        what: 'slides built during the move → all built before it',
-        edits: [
-          {
-            file: 'src/pages/hacks/hacks.page.ts',
-            find: 'requestAnimationFrame(() => setTimeout(() => this.startSlider()));',
-            replace: 'this.startSlider();',
-          },
-          {
-            file: 'src/pages/hacks/hacks.page.ts',
-            find: 'const FIRST_CARDS = 3;',
-            replace: 'const FIRST_CARDS = Number.MAX_SAFE_INTEGER;',
-          },
-        ],
-      },
+      SLIDES_BEFORE_MOVE,
     ],
   },
   current: {
@@ -122,22 +125,7 @@ export const VARIANT_SETS = {
           },
         ],
       },
-      {
-        name: 'slides-before-move',
-        what: 'slides built during the move → all built before it',
-        edits: [
-          {
-            file: 'src/pages/hacks/hacks.page.ts',
-            find: 'requestAnimationFrame(() => setTimeout(() => this.startSlider()));',
-            replace: 'this.startSlider();',
-          },
-          {
-            file: 'src/pages/hacks/hacks.page.ts',
-            find: 'const FIRST_CARDS = 3;',
-            replace: 'const FIRST_CARDS = Number.MAX_SAFE_INTEGER;',
-          },
-        ],
-      },
+      SLIDES_BEFORE_MOVE,
     ],
   },
 };

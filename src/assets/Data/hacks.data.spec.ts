@@ -153,6 +153,7 @@ describe('the hack catalogue', () => {
         [/résumé|internship/i, 'résumé', 'CV, work placement'],
         [/one-on-one|nonfiction|carry-on|paper towel/i, 'paper towel', 'one-to-one, kitchen paper'],
         [/\bfree shipping\b/i, 'free shipping', 'free delivery, shipping container'],
+        [/\bwax paper|painter['\u2019]s tape/i, 'wax paper', 'waxed paper, masking tape'],
       ];
       for (const [pattern, us, uk] of american) {
         expect(pattern.test(us)).toBe(true);
@@ -162,6 +163,12 @@ describe('the hack catalogue', () => {
         american.filter(([pattern]) => pattern.test(t)).map(([pattern]) => t.match(pattern)![0]),
       );
       expect(found).toEqual([]);
+    });
+
+    it('give temperatures as figures in °C, never in bare degrees', () => {
+      const bare = /\b\d+\s*degrees?\b|\d+\s+°[CF]/;
+      expect(['Wash at 30 degrees', 'around 200 °C'].every((t) => bare.test(t))).toBe(true);
+      expect(allTexts.filter((t) => bare.test(t))).toEqual([]);
     });
 
     it('carry typographic quotes and dashes, the ellipsis, accented letters, straight quotes and plain < or >', () => {

@@ -3,7 +3,10 @@ import { NativeAppRating } from './app-rating';
 import { NativeSocialShare, SocialSharingPlugin } from './social-share';
 import { hideLaunchScreen, statusBarDefaultStyle } from './start-up-calls';
 
-/** A social sharing plugin that records each call and answers with success, or with failure for `failing`. */
+/**
+ * A social sharing plugin that records each call and answers with success, or with failure for the
+ * calls named in `failing` ("canShareVia" among them: the plugin says it cannot share).
+ */
 function recordingPlugin(failing: string[] = []) {
   const calls: [string, unknown[]][] = [];
   const record =
@@ -14,6 +17,7 @@ function recordingPlugin(failing: string[] = []) {
       (failing.includes(name) ? callbacks[1] : callbacks[0])();
     };
   const plugin: SocialSharingPlugin = {
+    canShareVia: record('canShareVia'),
     shareViaFacebook: record('facebook'),
     shareViaWhatsApp: record('whatsapp'),
     shareViaTwitter: record('twitter'),
@@ -25,7 +29,7 @@ function recordingPlugin(failing: string[] = []) {
 describe('native adapters', () => {
   it('share to each social app with the message, no image and the link (Instagram without the link)', async () => {
     const { plugin, calls } = recordingPlugin();
-    const share = new NativeSocialShare({ share: async () => ({}) }, () => plugin);
+    const share = new NativeSocialShare({ share: async () => ({}) }, () => plugin, false);
     const outcomes = [
       await share.shareTo('facebook', 'Check it', undefined, 'https://x.test/app'),
       await share.shareTo('whatsapp', 'Check it', undefined, 'https://x.test/app'),
@@ -39,6 +43,72 @@ describe('native adapters', () => {
       ['twitter', ['Check it', null, 'https://x.test/app']],
       ['instagram', ['Check it', null]],
     ]);
+  });
+
+  // The plugin opens the system's compose sheet for these two on iOS and presents it unchecked:
+  // without the app there is no sheet, and presenting none takes the app down.
+  const link = 'https://x.test/app';
+  const iosCases: [
+    string,
+    'facebook' | 'twitter',
+    string[],
+    'shared' | 'failed',
+    [string, unknown[]][],
+  ][] = [
+    [
+      'Facebook, app there',
+      'facebook',
+      [],
+      'shared',
+      [
+        ['canShareVia', ['com.apple.social.facebook', 'Check it', null, null, link]],
+        ['facebook', ['Check it', null, link]],
+      ],
+    ],
+    [
+      'Facebook, app absent',
+      'facebook',
+      ['canShareVia'],
+      'failed',
+      [['canShareVia', ['com.apple.social.facebook', 'Check it', null, null, link]]],
+    ],
+    [
+      'Twitter, app there',
+      'twitter',
+      [],
+      'shared',
+      [
+        ['canShareVia', ['com.apple.social.twitter', 'Check it', null, null, link]],
+        ['twitter', ['Check it', null, link]],
+      ],
+    ],
+    [
+      'Twitter, app absent',
+      'twitter',
+      ['canShareVia'],
+      'failed',
+      [['canShareVia', ['com.apple.social.twitter', 'Check it', null, null, link]]],
+    ],
+  ];
+  for (const [name, app, failing, outcome, expected] of iosCases) {
+    it(`on iOS ask the plugin before sharing, and share only where it can: ${name}`, async () => {
+      const { plugin, calls } = recordingPlugin(failing);
+      const share = new NativeSocialShare({ share: async () => ({}) }, () => plugin, true);
+      expect(await share.shareTo(app, 'Check it', undefined, link)).toBe(outcome);
+      expect(calls).toEqual(expected);
+    });
+  }
+
+  it('on iOS send WhatsApp and Instagram straight on, and on Android every app, asking nothing first', async () => {
+    for (const onIos of [true, false]) {
+      const { plugin, calls } = recordingPlugin(['canShareVia']);
+      const share = new NativeSocialShare({ share: async () => ({}) }, () => plugin, onIos);
+      const apps = onIos ? (['whatsapp'] as const) : (['facebook', 'whatsapp', 'twitter'] as const);
+      for (const app of apps)
+        expect(await share.shareTo(app, 'Check it', undefined, link)).toBe('shared');
+      expect(await share.shareTo('instagram', 'Check it', undefined)).toBe('shared');
+      expect(calls.map(([called]) => called)).toEqual([...apps, 'instagram']);
+    }
   });
 
   it('report a refused share, and a missing plugin, as failed', async () => {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { isNativePlatform } from './is-native';
+import { isIosApp, isNativePlatform } from './is-native';
 import { addressWith, openExternal } from './open-external';
 
 /** How a share request ended, as far as the app can know. */
@@ -96,6 +96,10 @@ type PluginShare<Args extends unknown[]> = (
 
 /** The social sharing plugin's calls, as it puts them on `window.plugins` in the phone app. */
 export interface SocialSharingPlugin {
+  /** Answers through `ok` when a share through `via` can be made; on iOS only `via` is read. */
+  canShareVia: PluginShare<
+    [via: string, message: string, subject: string | null, image: string | null, url: string | null]
+  >;
   shareViaFacebook: PluginShare<[message: string, image: string | null, url: string]>;
   shareViaWhatsApp: PluginShare<[message: string, image: string | null, url: string]>;
   shareViaTwitter: PluginShare<[message: string, image: string | null, url: string]>;
@@ -107,10 +111,41 @@ function socialSharingPlugin(): SocialSharingPlugin | undefined {
     ?.socialsharing;
 }
 
+/**
+ * The apps that the plugin reaches on iOS through the system's compose sheet for their service
+ * (by the service's type name). Without the app the system gives the plugin no sheet, and the
+ * plugin would present nothing and take the app down, so these are asked first.
+ */
+const IOS_COMPOSE_SERVICES: Partial<Record<SocialApp, string>> = {
+  facebook: 'com.apple.social.facebook',
+  twitter: 'com.apple.social.twitter',
+};
+
+/** Whether the plugin says it can share through `via`; it answers through one of two callbacks. */
+function canShareVia(
+  plugin: SocialSharingPlugin,
+  via: string,
+  message: string,
+  url: string,
+): Promise<boolean> {
+  return new Promise((resolve) =>
+    plugin.canShareVia(
+      via,
+      message,
+      null,
+      null,
+      url,
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
+}
+
 export class NativeSocialShare extends SocialShare {
   constructor(
     private readonly sharePlugin: Pick<typeof Share, 'share'> = Share,
     private readonly findSocialPlugin: () => SocialSharingPlugin | undefined = socialSharingPlugin,
+    private readonly onIos: boolean = isIosApp(),
   ) {
     super();
   }
@@ -131,14 +166,18 @@ export class NativeSocialShare extends SocialShare {
   }
 
   // The empty link stands only for Instagram, which takes none.
-  shareTo(
+  async shareTo(
     app: SocialApp,
     message: string,
     image: string | undefined,
     url = '',
   ): Promise<ShareOutcome> {
     const plugin = this.findSocialPlugin();
-    if (!plugin) return Promise.resolve('failed');
+    if (!plugin) return 'failed';
+    const service = this.onIos ? IOS_COMPOSE_SERVICES[app] : undefined;
+    if (service !== undefined && !(await canShareVia(plugin, service, message, url))) {
+      return 'failed';
+    }
     const picture = image ?? null;
     return new Promise((resolve) => {
       const ok = () => resolve('shared');

@@ -2,7 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  Injector,
   Type,
+  computed,
   effect,
   inject,
   signal,
@@ -25,7 +27,11 @@ import { Platform } from '@ionic/angular/platform';
 import { AppRating } from '../platform/app-rating';
 import { SocialShare } from '../platform/social-share';
 import { SystemBack } from '../platform/system-back';
-import { HIDE_LAUNCH_SCREEN, STATUS_BAR_DEFAULT_STYLE } from '../platform/start-up-calls';
+import {
+  HIDE_LAUNCH_SCREEN,
+  STATUS_BAR_STYLE,
+  statusBarFollowingLook,
+} from '../platform/start-up-calls';
 import { RepeatedTapGuard } from '../platform/repeated-tap-guard';
 import { BackPolicy } from '../pages/back-policy';
 import { DARK_THEME, ThemeSettings } from '../providers/theme-settings.service';
@@ -60,7 +66,7 @@ export type ScreenRef = Type<unknown> | ScreenEntry;
 export class AppRoot {
   // Obtained in this order at start; asking for ThemeSettings starts the read of the stored theme.
   private readonly platform = inject(Platform);
-  private readonly statusBarDefaultStyle = inject(STATUS_BAR_DEFAULT_STYLE);
+  private readonly statusBarStyle = inject(STATUS_BAR_STYLE);
   private readonly hideLaunchScreen = inject(HIDE_LAUNCH_SCREEN);
   readonly menuCtrl = inject(MenuController);
   readonly themesettings = inject(ThemeSettings);
@@ -71,6 +77,10 @@ export class AppRoot {
   private readonly systemBack = inject(SystemBack);
   private readonly backPolicy = inject(BackPolicy);
   private readonly taps = inject(RepeatedTapGuard);
+  private readonly injector = inject(Injector);
+
+  /** True while the dark look is shown. */
+  private readonly darkLook = computed(() => this.themesettings.activeThemeName() === DARK_THEME);
 
   readonly nav = viewChild.required(IonNav);
 
@@ -137,14 +147,15 @@ export class AppRoot {
   }
 
   /**
-   * Once the platform is ready: the status bar's style, the platform's launch screen hidden, and the
-   * launch overlay's timer.
+   * Once the platform is ready: the status bar styled for the look (and again at every switch, so
+   * that its icons stay readable over the app's header), the platform's launch screen hidden, and
+   * the launch overlay's timer.
    */
   private uncoverWhenReady(): void {
     this.platform
       .ready()
       .then(() => {
-        this.statusBarDefaultStyle().catch((e) => console.debug('Status bar style not set', e));
+        statusBarFollowingLook(this.darkLook, this.statusBarStyle, this.injector);
         this.hideLaunchScreen().catch((e) => console.debug('Launch screen not hidden', e));
         setTimeout(() => this.showSplash.set(false), LAUNCH_OVERLAY_MS);
       })
@@ -172,10 +183,7 @@ export class AppRoot {
   /** Ionic's dark palette applies to everything under the html element: screens, overlays and the menu. */
   private followDarkPalette(): void {
     effect(() => {
-      this.document.documentElement.classList.toggle(
-        'ion-palette-dark',
-        this.themesettings.activeThemeName() === DARK_THEME,
-      );
+      this.document.documentElement.classList.toggle('ion-palette-dark', this.darkLook());
     });
   }
 

@@ -1,7 +1,9 @@
 import { Style } from '@capacitor/status-bar';
 import { NativeAppRating } from './app-rating';
 import { NativeSocialShare, SocialSharingPlugin } from './social-share';
-import { hideLaunchScreen, statusBarDefaultStyle } from './start-up-calls';
+import { Injector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { hideLaunchScreen, statusBarFollowingLook, statusBarStyleForLook } from './start-up-calls';
 
 /**
  * A social sharing plugin that records each call and answers with success, or with failure for the
@@ -174,12 +176,51 @@ describe('native adapters', () => {
     expect(opened).toEqual(['https://store.test/app']);
   });
 
-  it('set the status bar to its default style and hide the launch screen', async () => {
+  it('style the status bar for each look (light icons over the dark one) and hide the launch screen', async () => {
     const styles: unknown[] = [];
     let hidden = 0;
-    await statusBarDefaultStyle({ setStyle: async (o) => void styles.push(o) }, true)();
+    const setStyle = statusBarStyleForLook({ setStyle: async (o) => void styles.push(o) }, true);
+    await setStyle(true);
+    await setStyle(false);
     await hideLaunchScreen({ hide: async () => void hidden++ }, true)();
-    expect(styles).toEqual([{ style: Style.Default }]);
+    expect(styles).toEqual([{ style: Style.Dark }, { style: Style.Light }]);
+    expect(Style.Dark).toBe('DARK');
     expect(hidden).toBe(1);
+  });
+
+  it('style the status bar for the look at start-up, then once at every switch of the look', async () => {
+    for (const startsDark of [false, true]) {
+      const styles: unknown[] = [];
+      const darkLook = signal(startsDark);
+      const setStyle = statusBarStyleForLook({ setStyle: async (o) => void styles.push(o) }, true);
+      statusBarFollowingLook(darkLook, setStyle, TestBed.inject(Injector));
+      // Set at once, before the launch screen goes.
+      expect(styles).toEqual([{ style: startsDark ? Style.Dark : Style.Light }]);
+      TestBed.tick();
+      expect(styles).toHaveLength(1);
+      for (const dark of [!startsDark, startsDark, startsDark, !startsDark]) {
+        darkLook.set(dark);
+        TestBed.tick();
+      }
+      // The repeated look changes nothing.
+      const switches = [!startsDark, startsDark, !startsDark];
+      expect(styles).toEqual(
+        [startsDark, ...switches].map((dark) => ({ style: dark ? Style.Dark : Style.Light })),
+      );
+    }
+  });
+
+  it('keep following the look when the plugin refuses a style', async () => {
+    const asked: boolean[] = [];
+    const darkLook = signal(false);
+    const refusing = async (dark: boolean) => {
+      asked.push(dark);
+      throw new Error('refused');
+    };
+    statusBarFollowingLook(darkLook, refusing, TestBed.inject(Injector));
+    darkLook.set(true);
+    TestBed.tick();
+    await Promise.resolve();
+    expect(asked).toEqual([false, true]);
   });
 });

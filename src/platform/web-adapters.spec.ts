@@ -1,6 +1,6 @@
 import { WebSocialShare } from './social-share';
 import { addressWith, openExternal } from './open-external';
-import { hideLaunchScreen, statusBarDefaultStyle } from './start-up-calls';
+import { hideLaunchScreen, statusBarStyleForLook } from './start-up-calls';
 
 describe('web sharing', () => {
   let opened: [string, string, string][];
@@ -87,9 +87,8 @@ describe('start-up calls in a browser', () => {
       reached.push(name);
       throw new Error('UNIMPLEMENTED');
     };
-    await expect(statusBarDefaultStyle({ setStyle: refuse('status bar') }, false)()).resolves.toBe(
-      undefined,
-    );
+    const setStyle = statusBarStyleForLook({ setStyle: refuse('status bar') }, false);
+    for (const dark of [false, true]) await expect(setStyle(dark)).resolves.toBe(undefined);
     await expect(hideLaunchScreen({ hide: refuse('launch screen') }, false)()).resolves.toBe(
       undefined,
     );

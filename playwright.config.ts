@@ -31,7 +31,10 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // This step's folder of the test command's reports (tools/run-tests.mjs): traces, screenshots and
+  // the JSON report, kept there until the next run.
+  outputDir: 'test-results/e2e',
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e/report.json' }]],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
@@ -40,6 +43,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
   // Ionic's Android look (no user agent it knows), and its iOS look, which an iPhone gets.
   projects: [

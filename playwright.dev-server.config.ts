@@ -16,7 +16,9 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/dev-server.json' }]],
+  // A folder of its own: the end-to-end step's traces and screenshots stay where they are.
+  outputDir: 'test-results/dev-server',
+  reporter: [['list'], ['json', { outputFile: 'test-results/dev-server/report.json' }]],
   use: { ...base.use, baseURL: undefined },
   webServer: undefined,
 });

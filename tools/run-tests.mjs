@@ -7,10 +7,11 @@
 // Ends with one line of totals, in which each check counts as one test.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
+// A run starts with an empty test-results/; from then on each step writes only into its own folder.
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
-mkdirSync(results, { recursive: true });
 
 function run(title, command, args) {
   console.log(`\n=== ${title} ===`);
@@ -44,7 +45,6 @@ function runQuietly(command, args) {
 
 let passed = 0;
 let failed = 0;
-let broken = false;
 
 // Static checks, side by side: ESLint over the whole tree, Prettier's format check, and the TypeScript
 // compiler over each project (the app with its templates, the unit tests, the end-to-end tests with
@@ -75,75 +75,84 @@ checks.forEach(([title], i) => {
 });
 failed += failedChecks.length;
 
-const unitStatus = run('Unit tests', 'npx', [
+// Each step writes into a folder of its own under test-results/, and no later step touches it, so that
+// after a failing run every report, trace and screenshot is still there.
+const broken = [];
+
+/** How a step's report says how many tests passed and failed. */
+const countsOf = {
+  vitest: (report) => ({ passed: report.numPassedTests, failed: report.numFailedTests, flaky: 0 }),
+  playwright: ({ stats }) => ({
+    passed: stats.expected + stats.flaky,
+    failed: stats.unexpected,
+    flaky: stats.flaky,
+  }),
+  /** The native projects' checks and the engine flows: { passed, failed }. */
+  plain: (report) => ({ passed: report.passed, failed: report.failed, flaky: 0 }),
+};
+
+/**
+ * Runs one step of the run in its folder `test-results/<folder>`, reads the report it wrote there and
+ * adds its counts to the totals. A step that failed with no failing test counted did not finish.
+ * @param {string} title
+ * @param {string} folder
+ * @param {keyof typeof countsOf} kind
+ * @param {string} command
+ * @param {(report: string) => string[]} argsFor the step's arguments, given the path of its report
+ */
+function step(title, folder, kind, command, argsFor) {
+  const dir = join(results, folder);
+  mkdirSync(dir, { recursive: true });
+  const report = join(dir, 'report.json');
+  const status = run(title, command, argsFor(report));
+  const json = readJson(report);
+  const counts = json ? countsOf[kind](json) : null;
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+    if (counts.flaky) console.log(`(${counts.flaky} tests passed only on retry)`);
+  }
+  if (!counts || (status !== 0 && counts.failed === 0)) broken.push(title);
+}
+
+step('Unit tests', 'unit', 'vitest', 'npx', (report) => [
   'ng',
   'test',
   '--watch=false',
   '--reporters=default',
   '--reporters=json',
-  `--output-file=${results}/unit.json`,
+  `--output-file=${report}`,
 ]);
-const unit = readJson(`${results}/unit.json`);
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
-}
-if (!unit || (unitStatus !== 0 && unit.numFailedTests === 0)) broken = true;
 
-/** Runs one Playwright configuration and adds its counts to the totals. */
-function playwright(title, config, report) {
-  const status = run(title, 'npx', ['playwright', 'test', ...(config ? ['-c', config] : [])]);
-  const json = readJson(`${results}/${report}`);
-  if (json) {
-    passed += json.stats.expected + json.stats.flaky;
-    failed += json.stats.unexpected;
-    if (json.stats.flaky) console.log(`(${json.stats.flaky} tests passed only on retry)`);
-  }
-  if (!json || (status !== 0 && json.stats.unexpected === 0)) broken = true;
-}
-
-/** The Android and iOS projects, synced with the build and read back; each check counts as one. */
-function nativeProjects() {
-  const report = `${results}/native.json`;
-  const status = run('Native projects (Android, iOS)', 'node', [
+if (run('Production build', 'node', ['tools/production-build.mjs']) !== 0) {
+  broken.push('Production build');
+} else {
+  step('Native projects (Android, iOS)', 'native', 'plain', 'node', (report) => [
     'tools/check-native.mjs',
     '--report',
     report,
   ]);
-  const json = readJson(report);
-  if (json) {
-    passed += json.passed;
-    failed += json.failed;
-  }
-  if (!json || (status !== 0 && json.failed === 0)) broken = true;
+  // Playwright's reports and traces: test-results/e2e/ (playwright.config.ts).
+  step('End-to-end tests', 'e2e', 'playwright', 'npx', () => ['playwright', 'test']);
+  step('Main flows in WebKit and Firefox', 'engines', 'plain', 'node', (report) => [
+    'tools/engines/run-engines.mjs',
+    '--report',
+    report,
+  ]);
 }
-
-/** The main flows in WebKit (both looks) and Firefox, over WebDriver; each flow counts as one test. */
-function engineFlows() {
-  const status = run('Main flows in WebKit and Firefox', 'node', ['tools/engines/run-engines.mjs']);
-  const json = readJson(`${results}/engines.json`);
-  if (json) {
-    passed += json.passed;
-    failed += json.failed;
-  }
-  if (!json || (status !== 0 && json.failed === 0)) broken = true;
-}
-
-const buildStatus = run('Production build', 'node', ['tools/production-build.mjs']);
-if (buildStatus !== 0) {
-  broken = true;
-} else {
-  nativeProjects();
-  playwright('End-to-end tests', null, 'e2e.json');
-  engineFlows();
-}
-playwright(
-  'The run command (npm start) in Chromium',
+// test-results/dev-server/ (playwright.dev-server.config.ts).
+step('The run command (npm start) in Chromium', 'dev-server', 'playwright', 'npx', () => [
+  'playwright',
+  'test',
+  '-c',
   'playwright.dev-server.config.ts',
-  'dev-server.json',
-);
+]);
 
 if (failedChecks.length) console.log(`Failed checks: ${failedChecks.join('; ')}. See above.`);
-if (broken) console.log('A test runner or the build did not finish; see above.');
+if (broken.length) console.log(`Did not finish: ${broken.join('; ')}. See above.`);
+if (failed > 0 || broken.length)
+  console.log(
+    `Reports, traces and screenshots of every step: ${results}/ (unit, native, e2e, engines, dev-server).`,
+  );
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+process.exit(failed > 0 || broken.length ? 1 : 0);

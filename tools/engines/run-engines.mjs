@@ -1,11 +1,13 @@
 // Walks the app's main flows in WebKit (WebKitGTK's MiniBrowser, under Xvfb, in the Android look and,
 // with an iPhone's user agent, in Ionic's iOS look) and in Firefox ESR, against the production build.
-// Usage: node tools/engines/run-engines.mjs [--dist <folder>]
+// Usage: node tools/engines/run-engines.mjs [--dist <folder>] [--report <file.json>]
 // Ports: ENGINES_PORT and the two after it (the build's server, the WebKit drivers), or free ones.
-// Writes test-results/engines.json: { passed, failed, results: [...] }.
+// Writes the report (test-results/engines/report.json unless named): { passed, failed, results: [...] },
+// and beside it a screenshot of each flow that failed.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runFlows } from './flows.mjs';
 import { IPHONE_USER_AGENT, firefoxSession, startXvfb, webkitSession } from './sessions.mjs';
@@ -45,8 +47,9 @@ function isFree(port) {
 
 const distAt = process.argv.indexOf('--dist');
 const dist = distAt > 0 ? process.argv[distAt + 1] : undefined;
-const results = 'test-results';
-const shots = `${results}/engines`;
+const reportAt = process.argv.indexOf('--report');
+const reportFile = reportAt > 0 ? process.argv[reportAt + 1] : 'test-results/engines/report.json';
+const shots = dirname(reportFile);
 mkdirSync(shots, { recursive: true });
 // A phone held upright; MiniBrowser's window is no narrower than its toolbar, about 450 px.
 const viewport = { width: 390, height: 844 };
@@ -152,7 +155,7 @@ console.log(
   `\n${passed} passed, ${failed} failed in WebKit and Firefox (${((performance.now() - started) / 1000).toFixed(1)} s)`,
 );
 writeFileSync(
-  `${results}/engines.json`,
+  reportFile,
   JSON.stringify({ passed, failed, results: reports.flatMap((r) => r.flows) }, null, 2),
 );
 process.exit(failed > 0 ? 1 : 0);

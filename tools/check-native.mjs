@@ -597,7 +597,7 @@ const once = (make) => {
 };
 const plugins = once(nativePlugins);
 const config = once(() => readJson(`${ANDROID_APP}/assets/capacitor.config.json`));
-const version = once(() => nativeVersion(readJson('package.json').version));
+const version = once(() => nativeVersion(readJson('package.json')));
 
 /** @type {[string, () => string[] | Promise<string[]>][]} */
 const checks = [

@@ -1,26 +1,55 @@
-// The phone apps carry package.json's version: Android's versionName and iOS's MARKETING_VERSION are
-// the version itself, Android's versionCode and iOS's CURRENT_PROJECT_VERSION a number that grows
-// with it (1.2.3 gives 10203). `npm version` runs this script (package.json, "version") to write
-// them into android/ and ios/ in the same commit; the native check reads them back.
+// The phone apps carry package.json's version and its build number, kept beside it ("buildNumber"):
+// Android's versionName and iOS's MARKETING_VERSION are the version, Android's versionCode and iOS's
+// CURRENT_PROJECT_VERSION the build number. The build number only grows, one per build sent to a
+// store, so a build the store turned away can be sent again, fixed, under the same version.
 //
-//   node tools/native-version.mjs           write the numbers of package.json's version
+//   node tools/native-version.mjs    the next build: the build number grows by one, and package.json,
+//                                    android/ and ios/ carry it with package.json's version
+//
+// `npm version <new>` runs it (package.json, "version") and commits the three files with the new
+// version; `npm run build-number` runs it for one more build of the same version.
+//
+// The native check reads the numbers back from android/ and ios/.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+export const PACKAGE_FILE = 'package.json';
 export const GRADLE_FILE = 'android/app/build.gradle';
 export const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 
-/** The name and the number of a plain `major.minor.patch` version, minor and patch below 100. */
-export function nativeVersion(version) {
-  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
-  if (!parts || Number(parts[2]) > 99 || Number(parts[3]) > 99) {
+/** The highest versionCode the Android store takes. */
+export const MAX_BUILD_NUMBER = 2100000000;
+
+/**
+ * The version name and build number the phone apps carry, from package.json's `version` and
+ * `buildNumber`. Throws on a version the stores refuse (anything but `major.minor.patch`) or a build
+ * number that is no whole number from 1 to the Android store's limit.
+ * @param {{ version?: unknown, buildNumber?: unknown }} pkg
+ * @returns {{ name: string, code: number }}
+ */
+export function nativeVersion({ version, buildNumber }) {
+  if (typeof version !== 'string' || !/^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/.test(version)) {
+    throw new Error(`version ${JSON.stringify(version)}: the phone apps take major.minor.patch`);
+  }
+  if (
+    typeof buildNumber !== 'number' ||
+    !Number.isSafeInteger(buildNumber) ||
+    buildNumber < 1 ||
+    buildNumber > MAX_BUILD_NUMBER
+  ) {
     throw new Error(
-      `version "${version}": the phone apps take major.minor.patch, minor and patch up to 99`,
+      `buildNumber ${JSON.stringify(buildNumber)}: a whole number from 1 to ${MAX_BUILD_NUMBER}`,
     );
   }
-  const [major, minor, patch] = parts.slice(1).map(Number);
-  return { name: version, code: major * 10000 + minor * 100 + patch };
+  return { name: version, code: buildNumber };
+}
+
+/** package.json with the next build number, and the phone apps' version for it. */
+export function nextBuild(pkg) {
+  const { code } = nativeVersion(pkg);
+  const next = { ...pkg, buildNumber: code + 1 };
+  return { pkg: next, version: nativeVersion(next) };
 }
 
 /** The versions a Gradle file and an Xcode project state, as written (every Xcode configuration). */
@@ -34,9 +63,12 @@ export function statedVersions(gradle, xcode) {
   };
 }
 
-/** Gives the Gradle file and the Xcode project the version's name and number. */
-export function withVersion(gradle, xcode, version) {
-  const { name, code } = nativeVersion(version);
+/** Gives the Gradle file and the Xcode project a version's name and build number. */
+export function withVersion(gradle, xcode, { name, code }) {
+  const stated = statedVersions(gradle, xcode);
+  for (const [field, found] of Object.entries(stated)) {
+    if (found.length === 0) throw new Error(`no ${field} to write into`);
+  }
   return {
     gradle: gradle
       .replace(/^(\s*versionName\s+)"[^"]*"/gm, `$1"${name}"`)
@@ -47,12 +79,24 @@ export function withVersion(gradle, xcode, version) {
   };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Writes the next build into package.json, android/ and ios/ under `root`; gives back its version. */
+export function writeNextBuild(root) {
   const read = (file) => readFileSync(path.join(root, file), 'utf8');
-  const { version } = JSON.parse(read('package.json'));
+  const { pkg, version } = nextBuild(JSON.parse(read(PACKAGE_FILE)));
+  // Everything is worked out before anything is written, so a fault leaves all three as they were.
   const next = withVersion(read(GRADLE_FILE), read(XCODE_PROJECT), version);
+  writeFileSync(path.join(root, PACKAGE_FILE), `${JSON.stringify(pkg, null, 2)}\n`);
   writeFileSync(path.join(root, GRADLE_FILE), next.gradle);
   writeFileSync(path.join(root, XCODE_PROJECT), next.xcode);
-  console.log(`android/ and ios/ now carry version ${version} (${nativeVersion(version).code})`);
+  return version;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const { name, code } = writeNextBuild(root);
+  console.log(`package.json, android/ and ios/ now carry version ${name}, build ${code}`);
+  // `npm version` commits them itself.
+  if (process.env.npm_lifecycle_event !== 'version') {
+    console.log(`commit ${PACKAGE_FILE}, ${GRADLE_FILE} and ${XCODE_PROJECT} for build ${code}`);
+  }
 }

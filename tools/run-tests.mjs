@@ -1,6 +1,6 @@
 // Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
 // Angular's builder), the production build, the native projects synced with it and read back
-// (tools/check-native.mjs), the end-to-end tests (Playwright in Debian's Chromium, in Ionic's Android
+// (tools/check-native.mjs), the tests of the scripts under tools/ (Vitest in Node), the end-to-end tests (Playwright in Debian's Chromium, in Ionic's Android
 // and iOS looks), the main flows in WebKit and Firefox over WebDriver (tools/engines/), then one flow
 // under the development server that `npm start` runs. Each server is the run's own, on
 // E2E_PORT and DEV_SERVER_PORT when they are given and free, or else on free ports.
@@ -124,14 +124,31 @@ step('Unit tests', 'unit', 'vitest', 'npx', (report) => [
   `--output-file=${report}`,
 ]);
 
+/**
+ * The tests of the Node scripts under tools/ (Vitest in Node): the version script, and the native
+ * check against copies of the synced projects with a fault planted in each.
+ */
+const toolTests = () =>
+  step("Tools' tests", 'tools', 'vitest', 'npx', (report) => [
+    'vitest',
+    'run',
+    '-c',
+    'tools/vitest.config.mjs',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
+
 if (run('Production build', 'node', ['tools/production-build.mjs']) !== 0) {
   broken.push('Production build');
+  toolTests();
 } else {
   step('Native projects (Android, iOS)', 'native', 'plain', 'node', (report) => [
     'tools/check-native.mjs',
     '--report',
     report,
   ]);
+  toolTests();
   // Playwright's reports and traces: test-results/e2e/ (playwright.config.ts).
   step('End-to-end tests', 'e2e', 'playwright', 'npx', () => ['playwright', 'test']);
   step('Main flows in WebKit and Firefox', 'engines', 'plain', 'node', (report) => [
@@ -152,7 +169,7 @@ if (failedChecks.length) console.log(`Failed checks: ${failedChecks.join('; ')}.
 if (broken.length) console.log(`Did not finish: ${broken.join('; ')}. See above.`);
 if (failed > 0 || broken.length)
   console.log(
-    `Reports, traces and screenshots of every step: ${results}/ (unit, native, e2e, engines, dev-server).`,
+    `Reports, traces and screenshots of every step: ${results}/ (unit, native, tools, e2e, engines, dev-server).`,
   );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken.length ? 1 : 0);

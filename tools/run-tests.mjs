@@ -1,7 +1,7 @@
 // Runs every test of the app: the linter and the type-checker first, then unit tests (Vitest through
 // Angular's builder), the production build, the native projects synced with it and read back
-// (tools/check-native.mjs), the tests of the scripts under tools/ (Vitest in Node), the end-to-end tests (Playwright in Debian's Chromium, in Ionic's Android
-// and iOS looks), the main flows in WebKit and Firefox over WebDriver (tools/engines/), then one flow
+// (tools/check-native.mjs), the tests of the scripts under tools/ (Vitest in Node), the end-to-end
+// tests (Playwright in Debian's Chromium, in Ionic's Android and iOS looks), the main flows in WebKit and Firefox over WebDriver (tools/engines/), then one flow
 // under the development server that `npm start` runs. Each server is the run's own, on
 // E2E_PORT and DEV_SERVER_PORT when they are given and free, or else on free ports.
 // Ends with one line of totals, in which each check counts as one test.

@@ -2,9 +2,8 @@
 //   src/assets/imgs/<category>.gif, @2x.gif and @3x.gif   (56, 112 and 168 px)
 //   src/assets/bgimgs/menuimg.jpg                         (side menu header)
 //   src/assets/imgs/logo.png                              (512 px app icon)
-//   the phone apps' icons and launch screens in android/ and ios/: drawn here at full size (a
-//   1024 px icon, its two layers for Android's adaptive icon, a 2732 px launch screen), then cut
-//   into every size each platform asks for by @capacitor/assets
+//   the phone apps' icons and launch screens in android/ and ios/: drawn here, then cut into every
+//   size each platform asks for (tools/native-assets.mjs)
 //
 // Run from the repo root:  node tools/generate-assets.mjs
 //
@@ -18,14 +17,12 @@
 // The edge is therefore slightly stepped but has no light or dark fringe,
 // whatever background the picture sits on.
 
-import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { launchOverlayColour } from './launch-overlay-colour.mjs';
+import { writeNativeAssets } from './native-assets.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const IMG_DIR = path.join(ROOT, 'src/assets/imgs');
@@ -440,93 +437,32 @@ async function writeLogo() {
   await report(out);
 }
 
-const NATIVE_ICON = 1024;
-const NATIVE_SPLASH = 2732;
-
 /**
- * The full-size pictures that @capacitor/assets expects, under the names it reads:
- * - icon-only.png: the icon as iOS shows it, square and opaque (the system rounds the corners, and
- *   the store refuses an icon with an alpha channel);
- * - icon-background.png, icon-foreground.png: Android's adaptive icon. @capacitor/assets sets both
- *   layers into the 72 of 108 dp that a launcher shows, which it may cut to any shape; every shape
- *   keeps the central circle of 66 dp (92 % of the picture), and the bulb keeps well inside it;
- * - splash.png: the launch screen, in the launch overlay's colour with the app icon in the middle.
- *   No dark twin: the overlay that follows keeps its colour in the phone's dark mode too, and the
- *   app's own dark look is a setting of the app, not of the phone.
+ * The phone apps' pictures, each a drawing in the 100 x 100 box: the icon (as iOS shows it, square
+ * and opaque), the two layers of Android's adaptive icon and its monochrome layer (one colour on
+ * transparency, for the themed icons of Android 13 and later: the bulb and its rays without the
+ * halo, with the shine cut out of the glass), and the launch screen (in the launch overlay's
+ * colour with the app icon in the middle, at 20 % of its width).
  */
-async function writeNativeSources(dir) {
-  const png = (svg, file) =>
-    sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toFile(path.join(dir, file));
-  const icon = NATIVE_ICON;
-  await sharp(Buffer.from(svgDoc(icon, icon, rect(0, 0, 100, 100, 0, THEME) + logoMark(1.05))))
-    .flatten({ background: THEME })
-    .removeAlpha()
-    .png({ compressionLevel: 9 })
-    .toFile(path.join(dir, 'icon-only.png'));
-  await png(svgDoc(icon, icon, rect(0, 0, 100, 100, 0, THEME)), 'icon-background.png');
-  await png(svgDoc(icon, icon, logoMark(1.05)), 'icon-foreground.png');
-  const splash = NATIVE_SPLASH;
-  const mark = 20; // the icon's width, in per cent of the launch screen's
+function nativeDrawings() {
+  const mark = 20;
   const at = (100 - mark) / 2;
-  await sharp(
-    Buffer.from(
-      svgDoc(
-        splash,
-        splash,
-        rect(0, 0, 100, 100, 0, launchOverlayColour(ROOT)) +
-          group(
-            `translate(${at} ${at}) scale(${mark / 100})`,
-            rect(0, 0, 100, 100, 22, THEME) + logoMark(1.05),
-          ),
-      ),
+  return {
+    icon: rect(0, 0, 100, 100, 0, THEME) + logoMark(1.05),
+    background: rect(0, 0, 100, 100, 0, THEME),
+    foreground: logoMark(1.05),
+    // Only the alpha of this layer counts: what is drawn black here is left out.
+    monochrome: group(
+      `translate(50 50) scale(1.05) translate(${BULB_CENTRE})`,
+      bulb({ glass: W, base: W, rays: W, shine: '#000' }),
     ),
-  )
-    .removeAlpha()
-    .png({ compressionLevel: 9 })
-    .toFile(path.join(dir, 'splash.png'));
-}
-
-/** Files of the CLI's template that the generated pictures replace, and that nothing names any more. */
-const TEMPLATE_LEFTOVERS = [
-  'android/app/src/main/res/drawable/ic_launcher_background.xml',
-  'android/app/src/main/res/drawable-v24/ic_launcher_foreground.xml',
-  'android/app/src/main/res/values/ic_launcher_background.xml',
-];
-
-/** Removes the pictures of an Xcode asset folder that its Contents.json no longer names. */
-async function removeUnnamedPictures(folder) {
-  const { images } = JSON.parse(await readFile(path.join(folder, 'Contents.json'), 'utf8'));
-  const named = new Set(images.map((image) => image.filename));
-  for (const file of await readdir(folder)) {
-    if (file.endsWith('.png') && !named.has(file)) await rm(path.join(folder, file));
-  }
-}
-
-/** Draws the full-size pictures into a scratch folder and has @capacitor/assets size them. */
-async function writeNativeAssets() {
-  const dir = await mkdtemp(path.join(tmpdir(), 'tipvane-native-assets-'));
-  try {
-    await writeNativeSources(dir);
-    const require = createRequire(import.meta.url);
-    const cli = path.join(
-      path.dirname(require.resolve('@capacitor/assets/package.json')),
-      'bin/capacitor-assets',
-    );
-    const { status } = spawnSync(
-      process.execPath,
-      // The tool takes the folder relative to the project.
-      [cli, 'generate', '--android', '--ios', '--assetPath', path.relative(ROOT, dir)],
-      { cwd: ROOT, stdio: 'inherit' },
-    );
-    if (status !== 0) throw new Error(`@capacitor/assets ended with exit code ${status}`);
-    for (const file of TEMPLATE_LEFTOVERS) await rm(path.join(ROOT, file), { force: true });
-    const xcassets = path.join(ROOT, 'ios/App/App/Assets.xcassets');
-    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
-      await removeUnnamedPictures(path.join(xcassets, set));
-    }
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+    splash:
+      rect(0, 0, 100, 100, 0, launchOverlayColour(ROOT)) +
+      group(
+        `translate(${at} ${at}) scale(${mark / 100})`,
+        rect(0, 0, 100, 100, 22, THEME) + logoMark(1.05),
+      ),
+  };
 }
 
 await mkdir(IMG_DIR, { recursive: true });
@@ -534,4 +470,4 @@ await mkdir(BG_DIR, { recursive: true });
 for (const category of CATEGORIES) await writeCategoryPicture(category);
 await writeMenuImage();
 await writeLogo();
-await writeNativeAssets();
+await writeNativeAssets(ROOT, nativeDrawings(), report);

@@ -1,8 +1,7 @@
 import type { TestInfo } from '@playwright/test';
 
-/** An iPhone's Safari: Ionic gives it its iOS look, as it does on an iPhone. */
-export const IPHONE_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+// One iPhone for the end-to-end tests and the engine flows.
+export { IPHONE_USER_AGENT } from '../tools/engines/looks.mjs';
 
 /** The flows, the viewports and the look checks also run in the iOS look. */
 export const IOS_LOOK_SPECS = [

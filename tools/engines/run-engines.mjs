@@ -9,8 +9,12 @@ import { createServer } from 'node:net';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runFlows } from './flows.mjs';
-import { IPHONE_USER_AGENT, firefoxSession, startXvfb, webkitSession } from './sessions.mjs';
+import { poll } from '../poll.mjs';
+import { FLOWS } from './flows.mjs';
+import { IPHONE_USER_AGENT } from './looks.mjs';
+import { runFlows } from './run-flows.mjs';
+import { firefoxSession, startXvfb, webkitSession } from './sessions.mjs';
+import { walker } from './walker.mjs';
 
 // The build's server and the two WebKit drivers: on ENGINES_PORT and the two after it when given,
 // else on free ports.
@@ -64,14 +68,10 @@ server.on('exit', (code) => {
   console.error(`The build's server stopped (exit code ${code})`);
   process.exit(2);
 });
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await fetch(`${origin}/`)).ok) break;
-  } catch {
-    if (tries > 100) throw new Error(`The build is not served on ${origin}`);
-  }
-  await new Promise((resolve) => setTimeout(resolve, 100));
-}
+await poll(async () => (await fetch(`${origin}/`)).ok, {
+  what: `the build served on ${origin}`,
+  every: 100,
+});
 
 // A display to each WebKit window: two windows on one display share its one pointer, and a drag in
 // one is cut short by a press in the other.
@@ -117,7 +117,12 @@ const reports = await Promise.all(
       let session;
       try {
         session = await run.open();
-        const flows = await runFlows(session, { origin, look: run.look, shots, only: flowOnly });
+        const flows = await runFlows(session, FLOWS, {
+          steps: walker(session, origin),
+          look: run.look,
+          shots,
+          only: flowOnly,
+        });
         return { run, flows, seconds: (performance.now() - began) / 1000 };
       } catch (error) {
         return {

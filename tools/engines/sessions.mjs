@@ -6,10 +6,8 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import puppeteer from 'puppeteer-core';
-
-/** An iPhone's Safari: Ionic gives it its iOS look. */
-export const IPHONE_USER_AGENT =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+import { poll } from '../poll.mjs';
+import { SessionDied } from './session-died.mjs';
 
 /**
  * @typedef {object} Session
@@ -23,11 +21,10 @@ export const IPHONE_USER_AGENT =
  * @property {(path: string) => Promise<void>} screenshot
  * @property {() => Promise<Buffer>} capture the viewport as a PNG
  * @property {() => string[]} takeConsoleErrors errors and warnings the page reported since the last call
+ * @property {() => string} lastOutput the last lines the driver and the browser wrote, for a session that died
  * @property {() => Promise<void>} [fresh] a new tab for the next flow, where the engine needs one
  * @property {() => Promise<void>} close
  */
-
-const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The first of these programs that exists. */
 function firstExisting(paths, what) {
@@ -56,6 +53,12 @@ export function firefoxPath() {
   );
 }
 
+/** How many of a program's last lines a session that died shows. */
+const LAST_LINES = 40;
+
+/** @param {string} output */
+const lastLines = (output) => output.trimEnd().split('\n').slice(-LAST_LINES).join('\n');
+
 /** Starts a program in the background; its output is kept for the console check and for errors. */
 function startProgram(command, args, env) {
   const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'pipe' });
@@ -69,16 +72,6 @@ function startProgram(command, args, env) {
       if (child.exitCode === null) child.kill('SIGTERM');
     },
   };
-}
-
-/** Polls until the answer is true or the time is up; for a server or driver coming up. */
-async function until(check, ms, what) {
-  const end = Date.now() + ms;
-  for (;;) {
-    if (await check().catch(() => false)) return;
-    if (Date.now() > end) throw new Error(`${what} did not come up in ${ms} ms`);
-    await wait(100);
-  }
 }
 
 /**
@@ -113,17 +106,33 @@ export async function startXvfb() {
 export async function webkitSession({ port, display, userAgent, name, viewport }) {
   const driver = startProgram('WebKitWebDriver', [`--port=${port}`], { DISPLAY: display });
   const base = `http://127.0.0.1:${port}`;
-  await until(async () => (await fetch(`${base}/status`)).ok, 15_000, 'WebKitWebDriver');
+  await poll(async () => (await fetch(`${base}/status`)).ok, {
+    what: 'WebKitWebDriver coming up',
+    ms: 15_000,
+    every: 100,
+  });
+  let started = false;
 
   async function command(method, path, body) {
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    let response;
+    try {
+      response = await fetch(`${base}${path}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      // The driver no longer answers at all.
+      if (started) throw new SessionDied(name, error);
+      throw error;
+    }
     const json = await response.json();
-    if (!response.ok) throw new Error(`WebDriver ${path}: ${JSON.stringify(json.value)}`);
-    return json.value;
+    if (response.ok) return json.value;
+    const failure = new Error(`WebDriver ${path}: ${JSON.stringify(json.value)}`);
+    // The driver is up but has lost the session or its window: the browser has gone.
+    const gone = ['invalid session id', 'no such window', 'session not created'];
+    if (started && gone.includes(json.value?.error)) throw new SessionDied(name, failure);
+    throw failure;
   }
 
   const args = ['--automation', '--enable-write-console-messages-to-stdout=true'];
@@ -139,6 +148,7 @@ export async function webkitSession({ port, display, userAgent, name, viewport }
     driver.stop();
     throw new Error(`${String(error)}\n${driver.output()}`);
   }
+  started = true;
   const at = (path) => `/session/${session.sessionId}${path}`;
   await command('POST', at('/window/rect'), viewport);
   let consoleRead = 0;
@@ -198,6 +208,7 @@ export async function webkitSession({ port, display, userAgent, name, viewport }
         .filter((line) => /^CONSOLE \S+ (ERROR|WARN)/.test(line))
         .map((line) => line.trim());
     },
+    lastOutput: () => lastLines(driver.output()),
     close: async () => {
       await command('DELETE', at('')).catch(() => undefined);
       driver.stop();
@@ -217,6 +228,10 @@ export async function firefoxSession({ name, viewport }) {
     headless: true,
     defaultViewport: { ...viewport, deviceScaleFactor: 2 },
   });
+  // Firefox's own output, for a session that died.
+  let output = '';
+  browser.process()?.stderr?.on('data', (chunk) => (output += chunk));
+  browser.process()?.stdout?.on('data', (chunk) => (output += chunk));
   let consoleErrors = [];
   /** The last Back, until puppeteer has seen where it went. */
   let pending = Promise.resolve();
@@ -234,26 +249,44 @@ export async function firefoxSession({ name, viewport }) {
     return tab;
   }
 
+  /**
+   * The call, where a failure of a browser that has gone counts as the session's death.
+   * @template {unknown[]} A
+   * @template R
+   * @param {(...args: A) => Promise<R>} call
+   * @returns {(...args: A) => Promise<R>}
+   */
+  const guarded =
+    (call) =>
+    async (...args) => {
+      try {
+        return await call(...args);
+      } catch (error) {
+        if (!browser.connected) throw new SessionDied(name, error);
+        throw error;
+      }
+    };
+
   return {
     name,
-    fresh: async () => {
+    fresh: guarded(async () => {
       const old = page;
       page = await openTab();
       pending = Promise.resolve();
       await old.close().catch(() => undefined);
-    },
-    goto: async (url) => {
+    }),
+    goto: guarded(async (url) => {
       await pending;
       await page.goto(url, { waitUntil: 'load' });
-    },
-    evaluate: (body) => page.evaluate(`(async function () { ${body} })()`),
-    tapAt: (x, y) => page.mouse.click(x, y),
-    dragAt: async (x, y, dx) => {
+    }),
+    evaluate: guarded((body) => page.evaluate(`(async function () { ${body} })()`)),
+    tapAt: guarded((x, y) => page.mouse.click(x, y)),
+    dragAt: guarded(async (x, y, dx) => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.move(x + dx, y, { steps: 6 });
       await page.mouse.up();
-    },
+    }),
     // Back is the browser's own (BiDi's traversal of the history); the flow waits on what it shows,
     // not on puppeteer's wait for a navigation, which a move within the page does not always end.
     back: async () => {
@@ -262,14 +295,15 @@ export async function firefoxSession({ name, viewport }) {
         () => undefined,
       );
     },
-    reload: () => page.reload({ waitUntil: 'load' }).then(() => undefined),
+    reload: guarded(() => page.reload({ waitUntil: 'load' }).then(() => undefined)),
     screenshot: (path) => page.screenshot({ path }).then(() => undefined),
-    capture: async () => Buffer.from(await page.screenshot()),
+    capture: guarded(async () => Buffer.from(await page.screenshot())),
     takeConsoleErrors: () => {
       const taken = consoleErrors;
       consoleErrors = [];
       return taken;
     },
+    lastOutput: () => lastLines(output),
     close: () => browser.close(),
   };
 }

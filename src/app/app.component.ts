@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  EnvironmentInjector,
   Injector,
   Type,
   computed,
@@ -40,6 +41,8 @@ import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-
 import { ScreenEntry, screenForAddress } from '../pages/screen-registry';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { presentShareSheet } from './share-sheet';
+import { allHacksData } from '../assets/Data/hacks.data';
+import { warmUpFirstOpen } from '../pages/hacks/first-open-warm-up';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
@@ -81,6 +84,7 @@ export class AppRoot {
 
   /** True while the dark look is shown. */
   private readonly darkLook = computed(() => this.themesettings.activeThemeName() === DARK_THEME);
+  private readonly environmentInjector = inject(EnvironmentInjector);
 
   readonly nav = viewChild.required(IonNav);
 
@@ -194,11 +198,23 @@ export class AppRoot {
   }
 
   /**
-   * What the browser would otherwise fetch only when it is first shown (every screen is part of the
-   * main code): the card's faces, then the pictures not yet shown.
+   * What the first open of a category would otherwise pay for on the reader's tap: while the launch
+   * overlay stands, the slides screen's code and the slider's set-up run once, out of sight; then what
+   * the browser would otherwise fetch only when it is first shown (every screen is part of the main
+   * code): the card's faces, then the pictures not yet shown.
    */
   private fetchedAhead(): (() => Promise<unknown>)[] {
-    return [() => loadCardFaces(this.document.fonts), () => loadWaitingPictures(this.document)];
+    return [
+      () => this.warmUpFirstOpenUnderOverlay(),
+      () => loadCardFaces(this.document.fonts),
+      () => loadWaitingPictures(this.document),
+    ];
+  }
+
+  /** Once the overlay has gone a tap may come at any moment: the warm-up then stays out of its way. */
+  private async warmUpFirstOpenUnderOverlay(): Promise<void> {
+    if (!this.showSplash()) return;
+    await warmUpFirstOpen(this.document, this.environmentInjector, allHacksData[0]);
   }
 
   /** Makes the screen the only one on the root container, then closes the side menu. */

@@ -25,9 +25,18 @@ test('once the first screen is up, every screen and overlay opens without the ne
     predicate: (m) => m.text() === 'Every screen kept for offline use',
     timeout: 20_000,
   });
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r.text());
+  });
   await launch(page);
   await expect(screen(page, 'page-allhacks').locator('.category-button')).toHaveCount(22);
   await kept;
+  // The dialogs' and notices' code came as a chunk of its own, after the start page's one script.
+  const fetched = await Promise.all(scripts);
+  expect(fetched.length).toBeGreaterThan(1);
+  expect(fetched.slice(1).some((code) => code.includes('ion-alert'))).toBe(true);
+  expect(fetched[0]).not.toContain('alert-button-group');
   await context.setOffline(true);
 
   // The slides, with the bookmark dialog and its notice.

@@ -22,10 +22,10 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppRating } from '../platform/app-rating';
+import { OverlayControllers } from '../platform/overlay-controllers';
 import { SocialShare } from '../platform/social-share';
 import { SystemBack } from '../platform/system-back';
 import {
@@ -74,7 +74,9 @@ export class AppRoot {
   readonly menuCtrl = inject(MenuController);
   readonly themesettings = inject(ThemeSettings);
   private readonly appRating = inject(AppRating);
-  readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayControllers);
+  /** The share sheet's controller; its code comes once the first screen is up. */
+  readonly actionSheetCtrl = this.overlays.actionSheets;
   private readonly socialSharing = inject(SocialShare);
   private readonly document = inject(DOCUMENT);
   private readonly systemBack = inject(SystemBack);
@@ -198,13 +200,16 @@ export class AppRoot {
   }
 
   /**
-   * What the first open of a category would otherwise pay for on the reader's tap: while the launch
-   * overlay stands, the slides screen's code and the slider's set-up run once, out of sight; then what
+   * Once the first screen is up: the dialogs' and notices' code, so that it is at hand (also offline)
+   * before any tap can need it; what the first open of a category would otherwise pay for on the
+   * reader's tap: while the launch overlay stands, the slides screen's code and the slider's set-up
+   * run once, out of sight; then what
    * the browser would otherwise fetch only when it is first shown (every screen is part of the main
    * code): the card's faces, then the pictures not yet shown.
    */
   private fetchedAhead(): (() => Promise<unknown>)[] {
     return [
+      () => this.overlays.load(),
       () => this.warmUpFirstOpenUnderOverlay(),
       () => loadCardFaces(this.document.fonts),
       () => loadWaitingPictures(this.document),

@@ -8,7 +8,7 @@ import {
 import { LocalStoreMirror } from '../platform/local-store-mirror';
 import { LOCAL_STORE } from '../providers/local-store';
 import { LOCAL_STORE_KEYS } from '../providers/storage-keys';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { pageTransition } from '../platform/page-transitions';
 import { registerAppIcons } from './app-icons';
 

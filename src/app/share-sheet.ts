@@ -15,7 +15,7 @@ function drop(request: Promise<ShareOutcome>): void {
 
 /** The "Share Us" sheet: one button per social app, then Cancel. Gives back the sheet once it is on show. */
 export async function presentShareSheet(
-  sheets: ActionSheetController,
+  sheets: Pick<ActionSheetController, 'create'>,
   sharing: SocialShare,
   share: AppRecommendation,
   taps: Pick<RepeatedTapGuard, 'present'>,

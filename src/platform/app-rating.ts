@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular';
+import { OverlayControllers } from './overlay-controllers';
 import { RepeatedTapGuard } from './repeated-tap-guard';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNativePlatform } from './is-native';
@@ -17,7 +18,7 @@ export interface StoreLinks {
   useFactory: () =>
     isNativePlatform()
       ? new NativeAppRating()
-      : new WebAppRating(inject(AlertController), inject(RepeatedTapGuard)),
+      : new WebAppRating(inject(OverlayControllers).alerts, inject(RepeatedTapGuard)),
 })
 export abstract class AppRating {
   protected storeLinks: StoreLinks = {};

@@ -1,4 +1,8 @@
-import { type Animation, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/angular';
+import {
+  type Animation,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+} from '@ionic/core/components';
 import type { TransitionOptions } from '@ionic/core';
 
 /**

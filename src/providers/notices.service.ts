@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllers } from '../platform/overlay-controllers';
 
 /** The header bar of the screen on show: the one that is laid out, last in the page (the top of the stack). */
 function headerOnShow(): HTMLElement | undefined {
@@ -21,7 +21,7 @@ export const REMOVAL_REFUSED =
  */
 @Injectable({ providedIn: 'root' })
 export class Notices {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(OverlayControllers).toasts;
 
   /** The one notice for a bookmark the store would not let go, on every screen that removes one. */
   removalRefused(): void {

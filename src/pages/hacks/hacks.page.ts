@@ -15,8 +15,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppVisibility } from '../../platform/app-visibility';
+import { OverlayControllers } from '../../platform/overlay-controllers';
 import { RepeatedTapGuard } from '../../platform/repeated-tap-guard';
 import { TabSelection } from '../tabs/tab-selection.service';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
@@ -82,7 +82,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly cacheService = inject(CacheService);
   readonly utilityService = inject(UtilityService);
   private readonly bookmarks = inject(BookmarkList);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OverlayControllers).alerts;
   private readonly notices = inject(Notices);
   private readonly socialSharing = inject(SocialShare);
   private readonly taps = inject(RepeatedTapGuard);

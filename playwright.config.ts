@@ -34,7 +34,11 @@ export default defineConfig({
   // This step's folder of the test command's reports (tools/run-tests.mjs): traces, screenshots and
   // the JSON report, kept there until the next run.
   outputDir: 'test-results/e2e',
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e/report.json' }]],
+  reporter: [
+    ['list'],
+    ['json', { outputFile: 'test-results/e2e/report.json' }],
+    ['./e2e/let-through-reporter.ts'],
+  ],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },

@@ -15,6 +15,7 @@ import {
   test,
   settle,
 } from './support';
+import { LET_THROUGH } from './let-through-reporter';
 
 /** WCAG 2.0 and 2.1, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -249,11 +250,16 @@ async function audit(
     await hideRipples.evaluate((el) => (el as Element).remove());
   }
   const all = await findings(page, results, look, measured ?? page.locator('html'), !!measured);
-  const letThrough = all.filter((f) => f.allowedAs);
-  if (letThrough.length) {
-    const lines = letThrough.map((f) => `  ${f.allowedAs}: ${f.target}: ${f.detail}`);
-    console.log(`[${label}] design colours let through:\n${lines.join('\n')}`);
-  }
+  // Each finding let through is noted on the test; the run lists them once, at its end
+  // (e2e/let-through-reporter.ts).
+  for (const f of all.filter((f) => f.allowedAs))
+    test.info().annotations.push({
+      type: LET_THROUGH,
+      description: JSON.stringify({
+        as: f.allowedAs,
+        where: `[${label}] ${f.target}: ${f.detail}`,
+      }),
+    });
   expect(
     all.filter((f) => !f.allowedAs).map((f) => `${f.rule}: ${f.target}: ${f.detail}`),
     `accessibility faults on ${label}`,

@@ -7,6 +7,8 @@ export default defineConfig({
     root: new URL('..', import.meta.url).pathname,
     include: ['tools/**/*.test.mjs'],
     environment: 'node',
+    // What a test provokes on purpose (a failing script's report) is shown only for a test that fails.
+    silent: 'passed-only',
     testTimeout: 60_000,
   },
 });

@@ -14,7 +14,8 @@ test.describe('start-up', () => {
       await page.clock.runFor(100);
       await expect(overlay).toBeVisible();
     }
-    await expect(page.locator('page-hacks')).toHaveCount(0);
+    // No slides screen was pushed (the first open's warm-up builds one unseen, outside the screens).
+    await expect(page.locator('ion-nav page-hacks')).toHaveCount(0);
     await page.clock.runFor(150);
     await expect(overlay).toHaveCount(0);
     await expect(

@@ -8,11 +8,7 @@ import { join } from 'node:path';
 import { ROOT } from './config.mjs';
 import { progress } from './stats.mjs';
 
-/**
- * `before`: the code as the last round left it (every tactic in), each variant without one of them.
- * `current`: the code as it stands, each variant without one of the departures it keeps.
- */
-/** Measured in both sets: the slides built before the push instead of during it. */
+/** The slides built before the push instead of during it. */
 const SLIDES_BEFORE_MOVE = {
   name: 'slides-before-move',
   what: 'slides built during the move → all built before it',
@@ -30,89 +26,79 @@ const SLIDES_BEFORE_MOVE = {
   ],
 };
 
+/**
+ * `current`: the code as it stands, each variant without one of the tactics it keeps or measures.
+ * (The last round's set, at 8177735, named code that is gone since; its figures are in the README.)
+ */
 export const VARIANT_SETS = {
-  before: {
-    ref: '8177735',
-    about: 'the last round, with every tactic; each variant leaves one out',
+  current: {
+    ref: 'HEAD',
+    about: 'the code as it stands; each variant leaves out one tactic',
     variants: [
       {
-        name: 'eager-screens',
-        what: 'lazy screens with warm-up → screens in the main code',
+        name: 'no-warm-up',
+        what: 'first open warmed up under the launch overlay → not',
         edits: [
           {
-            file: 'src/pages/screen-registry.ts',
-            find: "import { loadOnce } from '../platform/load-once';",
-            replace: [
-              "import * as aboutModule from './about/about.module';",
-              "import * as hacksModule from './hacks/hacks.module';",
-              "import * as favsModule from './favs/favs.module';",
-              "import * as settingsModule from './settings/settings.module';",
-            ].join('\n'),
+            file: 'src/app/app.component.ts',
+            find: `      () => this.warmUpFirstOpenUnderOverlay(),
+`,
+            replace: '',
           },
-          ...['about', 'hacks', 'favs', 'settings'].map((screen) => ({
-            file: 'src/pages/screen-registry.ts',
-            find: `load: loadOnce(() => import('./${screen}/${screen}.module').then((m) => m.screen)),`,
-            replace: `load: () => Promise.resolve(${screen}Module.screen),`,
-          })),
         ],
       },
       {
-        name: 'provide-ionic',
-        what: 'provider subset → provideIonicAngular',
+        name: 'overlays-in-main',
+        what: 'dialogs, notices and action sheet in a chunk of their own → in the main code',
+        edits: [
+          {
+            file: 'src/platform/overlay-controllers.ts',
+            find: "import type { ActionSheetController, AlertController, ToastController } from '@ionic/angular';",
+            replace: [
+              "import type { ActionSheetController, AlertController, ToastController } from '@ionic/angular';",
+              "import * as overlayCode from './overlay-code';",
+            ].join('\n'),
+          },
+          {
+            file: 'src/platform/overlay-controllers.ts',
+            find: "import('./overlay-code')",
+            replace: 'Promise.resolve(overlayCode)',
+          },
+        ],
+      },
+      {
+        name: 'ionic-index',
+        what: "Ionic's set-up from its own entry point → from @ionic/angular's index",
         edits: [
           {
             file: 'src/app/app.config.ts',
-            find: "import { provideIonic } from './ionic-providers';",
-            replace: "import { provideIonicAngular as provideIonic } from '@ionic/angular';",
+            find: "from '@ionic/angular/provide';",
+            replace: "from '@ionic/angular';",
           },
         ],
       },
       {
-        name: 'no-rehearsal',
-        what: 'slides rehearsal → none',
+        name: 'bookmarks-at-start',
+        what: 'the Bookmarks tab built after the first frame → with the tabs',
         edits: [
           {
-            file: 'src/app/app.component.ts',
-            find: `      () =>
-        import('../pages/hacks/hacks.module').then((m) =>
-          m.rehearseSlides(this.document, this.environmentInjector),
-        ),
-`,
-            replace: '',
+            file: 'src/pages/tabs/tabs.page.html',
+            find: '[root]="favsRoot()"',
+            replace: '[root]="favsPage"',
           },
         ],
       },
       {
-        name: 'no-early-push',
-        what: 'push animations fetched ahead → fetched by Ionic with the first push',
+        name: 'one-boot-task',
+        what: 'the app started in a task after its code ran → in the same task',
         edits: [
           {
-            file: 'src/app/app.component.ts',
-            find: `      loadPageTransitions,
-`,
-            replace: '',
+            file: 'src/main.ts',
+            find: 'nextTask.port2.postMessage(null);',
+            replace: "nextTask.port1.dispatchEvent(new MessageEvent('message'));",
           },
         ],
       },
-      {
-        name: 'menu-at-start',
-        what: 'menu rows built late → built with the shell',
-        edits: [
-          {
-            file: 'src/app/app.component.ts',
-            find: 'protected readonly menuBuilt = signal(false);',
-            replace: 'protected readonly menuBuilt = signal(true);',
-          },
-        ],
-      },
-      SLIDES_BEFORE_MOVE,
-    ],
-  },
-  current: {
-    ref: 'HEAD',
-    about: 'the code as it stands; each variant leaves out one departure it keeps',
-    // The menu rows built late were measured here too (at e955120, a commit later rebased as cbeb6d4) and bought no felt figure: gone.
-    variants: [
       {
         name: 'ionic-push-fetch',
         what: "push animation in Ionic's config → fetched by Ionic with the first push",

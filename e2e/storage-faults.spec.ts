@@ -416,6 +416,41 @@ test.describe('another window changing the store', () => {
   });
 });
 
+test.describe('another window clearing the store', () => {
+  test('the slides show every card as "Bookmark" and the Bookmarks tab is empty', async ({
+    context,
+  }) => {
+    // Two copies of the app, and a slider whose every card is built: more than one window's work.
+    test.slow();
+    const a = await context.newPage();
+    await launch(a, { local: { FavHack: JSON.stringify(five) } });
+    // The Bookmarks tab seen once with its five cards, then the slides with the five bookmarked.
+    await openTab(a, 'Bookmarks');
+    await expect(screen(a, 'page-favs').locator('.fav-text')).toHaveText(five.map((r) => r.text));
+    await openTab(a, 'Home');
+    const slides = await openCategory(a, 'Life');
+    const bookmarkButtons = slides.locator('swiper-slide .hack-card .hack-actions ion-button', {
+      hasText: /^\s*(Un)?bookmark\s*$/i,
+    });
+    const labels = () => bookmarkButtons.allTextContents().then((all) => all.map((t) => t.trim()));
+    // Every card built, each slide's with its button.
+    await expect(bookmarkButtons).toHaveCount(await slides.locator('swiper-slide').count());
+    const before = await labels();
+    expect(before.length).toBeGreaterThan(5);
+    expect(before.slice(0, 6)).toEqual([...five.map(() => 'Unbookmark'), 'Bookmark']);
+
+    const b = await context.newPage();
+    await b.goto('/');
+    await b.evaluate(() => localStorage.clear());
+
+    await expect.poll(labels).toEqual(before.map(() => 'Bookmark'));
+    await openTab(a, 'Bookmarks');
+    await expect(screen(a, 'page-favs')).toBeVisible();
+    await expect(screen(a, 'page-favs').locator('ion-card')).toHaveCount(0);
+    expect(await stored(a, 'FavHack')).toBeNull();
+  });
+});
+
 test.describe('a reload in the middle of a flow', () => {
   test('with the bookmark dialog open stores nothing; right after a confirmation keeps the bookmark', async ({
     page,

@@ -600,18 +600,47 @@ test.describe('card faces', () => {
     ).toEqual([true, true]);
   });
 
-  test("the Bookmarks list shows its texts in the card's text face", async ({ page }) => {
-    await launch(page, { local: { FavHack: '[{"id":"Lif1","text":"Keep a spare key."}]' } });
-    const slides = await openCategory(page, 'Life');
-    const cardFace = await activeCard(slides)
-      .locator('.hack-text')
-      .evaluate((el) => getComputedStyle(el).fontFamily);
-    await openTab(page, 'Bookmarks');
-    await expect(page.locator('page-favs .fav-text').filter({ visible: true })).toHaveCSS(
-      'font-family',
-      cardFace,
-    );
-  });
+  for (const [look, prefs] of looks) {
+    test(`${look}: the Bookmarks cards are of the reading card's family: its surface, its rim, its faces and colours`, async ({
+      page,
+    }) => {
+      await launch(page, {
+        prefs,
+        local: { FavHack: '[{"id":"Lif1","text":"Keep a spare key."}]' },
+      });
+      const slides = await openCategory(page, 'Life');
+      const faces = (card: Locator, header: string, text: string) =>
+        card.evaluate(
+          (el, [h, t]) => {
+            const style = (e: Element) => getComputedStyle(e);
+            const [head, body] = [el.querySelector(h)!, el.querySelector(t)!];
+            return {
+              surface: style(el).backgroundColor,
+              headerFace: style(head).fontFamily,
+              headerColour: style(head).color,
+              textFace: style(body).fontFamily,
+              textColour: style(body).color,
+            };
+          },
+          [header, text],
+        );
+      const reading = await faces(activeCard(slides), '.hack-title', '.hack-text');
+      // The reading card draws its rim inside its edge, the toolkit's card as its border.
+      const readingRim = await activeCard(slides).evaluate(
+        (el) => getComputedStyle(el).boxShadow.match(/^(rgb\([^)]+\)) 0px 0px 0px 1px inset/)?.[1],
+      );
+      await openTab(page, 'Bookmarks');
+      const card = page.locator('page-favs ion-card').filter({ visible: true });
+      await expect(card).toHaveCount(1);
+      expect(await faces(card, '.fav-number', '.fav-text')).toEqual(reading);
+      await expect(card).toHaveCSS('border-top-width', '1px');
+      await expect(card).toHaveCSS('border-top-color', readingRim!);
+      // Still one card per record, with its number and "Remove".
+      await expect(card.locator('.fav-number')).toHaveText('#1');
+      await expect(card.locator('ion-button')).toHaveText('Remove');
+      await expect(card.getByRole('button', { name: 'Remove bookmark #1' })).toBeVisible();
+    });
+  }
 });
 
 test.describe('grid pictures on a 3x screen', () => {

@@ -12,6 +12,7 @@ export const IOS_LOOK_SPECS = [
   'share-rate.spec.ts',
   'viewports.spec.ts',
   'look.spec.ts',
+  'surface-edges.spec.ts',
 ].map((file) => `**/${file}`);
 
 export type Look = 'md' | 'ios';

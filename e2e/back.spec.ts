@@ -1,10 +1,12 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import {
   expect,
   launch,
   openCategory,
   openMenu,
   openTab,
+  presented,
+  pressBack,
   screen,
   stored,
   test,
@@ -17,31 +19,6 @@ const PAGE_BEFORE = '/manifest.webmanifest';
 async function launchFrom(page: Page, options: Launch = {}): Promise<void> {
   await page.goto(PAGE_BEFORE);
   await launch(page, options);
-}
-
-type Press = 'the browser' | 'Android';
-
-/**
- * One press of back. The browser's button goes back one history entry. Android's key reaches the web
- * view as the document's `backbutton` event, which the phone's bridge fires without bubbling.
- */
-async function pressBack(page: Page, how: Press): Promise<void> {
-  if (how === 'the browser') {
-    await page.goBack({ waitUntil: 'commit' });
-  } else {
-    await page.evaluate(() => {
-      const press = document.createEvent('Events');
-      press.initEvent('backbutton', false, false);
-      document.dispatchEvent(press);
-    });
-  }
-}
-
-/** Waits until an overlay has finished coming in. */
-async function presented(overlay: Locator): Promise<void> {
-  await expect
-    .poll(() => overlay.evaluate((el) => (el as HTMLElement & { presented: boolean }).presented))
-    .toBe(true);
 }
 
 /** Opens the side menu and waits until it has come to rest open. */

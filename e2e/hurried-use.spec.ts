@@ -7,6 +7,8 @@ import {
   notice,
   openCategory,
   openMenu,
+  presented,
+  pressBack,
   screen,
   stored,
   tapsAt,
@@ -19,11 +21,6 @@ import {
  * afterwards, and nothing may happen on a screen the person has left.
  */
 
-/** Android's back key, as the phone's bridge fires it: the document's `backbutton` event, not bubbling. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
-
 /** Presses back as soon as an overlay of the kind is attached, before it has come in. */
 async function backWhenAttached(page: Page, kind: 'Alert' | 'ActionSheet'): Promise<void> {
   await page.evaluate((kind) => {
@@ -33,12 +30,6 @@ async function backWhenAttached(page: Page, kind: 'Alert' | 'ActionSheet'): Prom
       { once: true },
     );
   }, kind);
-}
-
-async function presented(overlay: Locator): Promise<void> {
-  await expect
-    .poll(() => overlay.evaluate((el) => (el as HTMLElement & { presented: boolean }).presented))
-    .toBe(true);
 }
 
 const bookmarkOn = (slides: Locator) =>

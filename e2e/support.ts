@@ -332,3 +332,25 @@ export async function goToCard(slides: Locator, index: number): Promise<void> {
       index,
     );
 }
+
+/** Waits until an overlay has finished coming in. */
+export async function presented(overlay: Locator): Promise<void> {
+  await expect
+    .poll(() => overlay.evaluate((el) => (el as HTMLElement & { presented: boolean }).presented))
+    .toBe(true);
+}
+
+/** How a press of back reaches the app: the browser's button, or Android's key. */
+export type BackPress = 'the browser' | 'Android';
+
+/**
+ * One press of back. The browser's button goes back one history entry. Android's key reaches the web
+ * view as the document's `backbutton` event, which the phone's bridge fires without bubbling.
+ */
+export async function pressBack(page: Page, how: BackPress = 'Android'): Promise<void> {
+  if (how === 'the browser') {
+    await page.goBack({ waitUntil: 'commit' });
+  } else {
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+}

@@ -395,3 +395,114 @@ for (const [width, height] of VIEWPORTS) {
     });
   });
 }
+
+test.describe('titles on the narrowest phone, 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("each category's name stands whole in the slides' header, clear of its buttons", async ({
+    page,
+  }) => {
+    await launch(page);
+    const slides = await openCategory(page, 'Life');
+    await settled(page);
+    // The header is measured with each name in turn in its title, the title the screen of that
+    // category shows: one screen's header serves for all 22.
+    const faults = await slides.locator('ion-header').evaluate(
+      async (header, names) => {
+        const title = header.querySelector('ion-title')!;
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        let text: Text | null = null;
+        while (!text && walker.nextNode()) {
+          if ((walker.currentNode as Text).data.trim() === 'Life')
+            text = walker.currentNode as Text;
+        }
+        if (!text) return ['no title text found'];
+        const shown = title.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+        const buttons = [...header.querySelectorAll('ion-back-button, ion-menu-button')]
+          .map((b) => b.getBoundingClientRect())
+          .filter((r) => r.width > 0);
+        const bar = header.querySelector('ion-toolbar')!.getBoundingClientRect();
+        const found: string[] = [];
+        for (const name of names) {
+          text.data = name;
+          await new Promise(requestAnimationFrame);
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          // A line may come in several boxes (a run of another face): lines are told by their tops.
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
+          const words = range.getBoundingClientRect();
+          const cut =
+            shown.scrollWidth > shown.clientWidth + 0.5 ||
+            shown.scrollHeight > shown.clientHeight + 0.5 ||
+            words.right > shown.getBoundingClientRect().right + 0.5;
+          const onButton = buttons.some((b) => words.left < b.right && words.right > b.left);
+          const outOfBar = words.top < bar.top - 0.5 || words.bottom > bar.bottom + 0.5;
+          if (cut || onButton || outOfBar || lines.size > 2) {
+            found.push(
+              `"${name}": ${lines.size} line(s) from ${Math.round(words.left)} to ${Math.round(words.right)}` +
+                (cut ? ', cut' : '') +
+                (onButton ? ', over a button' : '') +
+                (outOfBar ? ', out of its bar' : ''),
+            );
+          }
+        }
+        text.data = 'Life';
+        return found;
+      },
+      allHacksData.map((c) => c.category),
+    );
+    expect(faults).toEqual([]);
+  });
+});
+
+for (const [width, height] of VIEWPORTS) {
+  test.describe(`the side menu at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('scrolls only where its rows do not fit, then says so; every row can be reached and tapped', async ({
+      page,
+    }) => {
+      await launch(page);
+      const menu = await openMenu(page);
+      const rows = menu.locator('ion-item');
+      await expect(rows).toHaveCount(4);
+      const sign = menu.locator('.menu-more');
+      const scroller = () =>
+        menu
+          .locator('ion-content')
+          .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+            const s = await c.getScrollElement();
+            const list = c.querySelector('ion-list')!.getBoundingClientRect();
+            return {
+              overflow: s.scrollHeight - s.clientHeight,
+              rowsFit: list.bottom <= s.getBoundingClientRect().bottom + 0.5,
+              atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 1,
+            };
+          });
+      const before = await scroller();
+      if (before.rowsFit) {
+        // Not a pixel to scroll (WebKit would show a scroll bar for one), and no sign.
+        expect(before.overflow).toBe(0);
+        await expect(sign).toBeHidden();
+      } else {
+        expect(before.atEnd).toBe(false);
+        await expect(sign).toBeVisible();
+      }
+      const faults: string[] = [];
+      for (const row of await rows.all()) {
+        await row.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+        await settled(page);
+        const label = (await row.textContent())!.trim();
+        const { box, hitsItself, hit } = await reach(row);
+        if (box.top < 0 || box.bottom > height) faults.push(`"${label}" outside the window`);
+        if (!hitsItself) faults.push(`a tap on "${label}" lands on ${hit}`);
+      }
+      expect(faults).toEqual([]);
+      // Scrolled to its last row, nothing lies below: the sign goes.
+      expect((await scroller()).atEnd).toBe(true);
+      await expect(sign).toBeHidden();
+    });
+  });
+}

@@ -2,14 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  ElementRef,
   EnvironmentInjector,
   Injector,
   Type,
+  afterNextRender,
   computed,
   effect,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +44,7 @@ import { ANDROID_STORE_LINK, LAUNCH_OVERLAY_MS, STORE_PAGE_LINK } from './build-
 import { ScreenEntry, screenForAddress } from '../pages/screen-registry';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { presentShareSheet } from './share-sheet';
+import { watchRowsBelow } from './rows-below';
 import { allHacksData } from '../assets/Data/hacks.data';
 import { warmUpFirstOpen } from '../pages/hacks/first-open-warm-up';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
@@ -89,6 +93,10 @@ export class AppRoot {
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   readonly nav = viewChild.required(IonNav);
+  private readonly menuContent = viewChild.required(IonContent);
+  private readonly menuRowElements = viewChildren('menuRow', { read: ElementRef });
+  /** True while some of the menu's rows lie below its fold. */
+  protected readonly menuRowsBelow = signal(false);
 
   readonly tabsPage = TabsPage;
   /** The root container's first screen: the tabs, or the screen the app's address names. */
@@ -146,6 +154,7 @@ export class AppRoot {
     () => this.followDarkPalette(),
     () => this.openScreenFromAddress(),
     () => this.takeOverBack(),
+    () => this.signRowsBelowMenuFold(),
   ];
 
   constructor() {
@@ -190,6 +199,18 @@ export class AppRoot {
   private followDarkPalette(): void {
     effect(() => {
       this.document.documentElement.classList.toggle('ion-palette-dark', this.darkLook());
+    });
+  }
+
+  /** Where the menu is shorter than its rows (a phone on its side), a sign at its foot says it scrolls. */
+  private signRowsBelowMenuFold(): void {
+    afterNextRender(() => {
+      const lastRow = this.menuRowElements().at(-1)?.nativeElement as Element | undefined;
+      if (!lastRow) return;
+      this.menuContent()
+        .getScrollElement()
+        .then((scroller) => watchRowsBelow(scroller, lastRow, (b) => this.menuRowsBelow.set(b)))
+        .catch((e) => console.debug('Menu not watched', e));
     });
   }
 

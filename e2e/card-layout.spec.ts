@@ -150,6 +150,16 @@ function bodyState(card: Locator) {
     const thumb = el.querySelector('.hack-scroll-thumb')?.getBoundingClientRect();
     const track = el.querySelector('.hack-scroll-track')?.getBoundingClientRect();
     const style = getComputedStyle(body);
+    // An arrow at either end of the track: drawn (a shape of some size) only where text lies beyond.
+    const arrow = (which: '::before' | '::after') => {
+      if (!track || track.height === 0) return false;
+      const a = getComputedStyle(el.querySelector('.hack-scroll-track')!, which);
+      return (
+        a.content !== 'none' &&
+        a.display !== 'none' &&
+        parseFloat(a.height) + parseFloat(a.borderTopWidth) + parseFloat(a.borderBottomWidth) > 0
+      );
+    };
     return {
       view: { top: view.top, bottom: view.bottom },
       firstLine: { top: lines[0].top, bottom: lines[0].bottom },
@@ -158,7 +168,13 @@ function bodyState(card: Locator) {
       overflows: body.scrollHeight > body.clientHeight + 1,
       atEnd: body.scrollTop + body.clientHeight >= body.scrollHeight - 1,
       mask: style.maskImage || style.webkitMaskImage || 'none',
-      thumb: thumb && thumb.height > 0 ? { top: thumb.top, bottom: thumb.bottom } : null,
+      thumb:
+        thumb && thumb.height > 0
+          ? { top: thumb.top, bottom: thumb.bottom, left: thumb.left }
+          : null,
+      // The right edge of the room the text's lines take (spaces at a line's end may hang past it).
+      textRight: view.right - parseFloat(style.paddingRight),
+      arrows: { above: arrow('::before'), below: arrow('::after') },
       track: track && track.height > 0 ? { top: track.top, bottom: track.bottom } : null,
     };
   });
@@ -183,6 +199,13 @@ test.describe('a body longer than its room', () => {
     expect(before.track, 'scroll track').not.toBeNull();
     expect(Math.abs(before.thumb!.top - before.track!.top)).toBeLessThanOrEqual(1);
     expect(before.thumb!.bottom).toBeLessThan(before.track!.bottom - 4);
+    // It reads as a scroll bar: its thumb stands clear of the text, and an arrow at the foot of its
+    // track points to the rest (none at its head while the text is at its top).
+    expect(
+      before.thumb!.left - before.textRight,
+      'room between text and thumb',
+    ).toBeGreaterThanOrEqual(12);
+    expect(before.arrows).toEqual({ above: false, below: true });
 
     // Drag the text up with a finger, as far as it goes.
     const box = (await card.locator('.hack-text').boundingBox())!;
@@ -205,6 +228,7 @@ test.describe('a body longer than its room', () => {
     expect(state.lastLine.top).toBeGreaterThanOrEqual(state.view.top);
     expect(Math.abs(state.thumb!.bottom - state.track!.bottom)).toBeLessThanOrEqual(1);
     expect(state.thumb!.top).toBeGreaterThan(state.track!.top + 4);
+    expect(state.arrows).toEqual({ above: true, below: false });
   });
 
   test('a body that fits shows no scroll signs', async ({ page }) => {
@@ -216,5 +240,56 @@ test.describe('a body longer than its room', () => {
     expect(state.overflows).toBe(false);
     expect(state.mask).toBe('none');
     expect(state.thumb).toBeNull();
+    expect(state.arrows).toEqual({ above: false, below: false });
   });
+});
+
+/** Every hack of the catalogue, by where it stands. */
+const ALL_TEXTS = allHacksData.flatMap((c) =>
+  c.quotes.map((q, index) => ({ where: `${c.category} #${index + 1}`, text: q.text })),
+);
+
+/**
+ * The hacks whose text is longer than the body of the card on show: each is set, in turn, in a copy
+ * of that card's body, which stands in its place with its styles, and measured there as the scroll
+ * cue measures it.
+ */
+function overflowing(card: Locator, texts: { where: string; text: string }[]) {
+  return card.evaluate((el, all) => {
+    const body = el.querySelector<HTMLElement>('.hack-text')!;
+    if (body.parentElement!.hasAttribute('data-scrolls'))
+      throw new Error('measure on a card that fits');
+    const copy = body.cloneNode(false) as HTMLElement;
+    copy.style.position = 'absolute';
+    copy.style.inset = '0';
+    copy.style.visibility = 'hidden';
+    body.parentElement!.append(copy);
+    const over: string[] = [];
+    for (const { where, text } of all) {
+      copy.textContent = text;
+      const by = copy.scrollHeight - copy.clientHeight;
+      if (by > 1) over.push(`${where} by ${by} px`);
+    }
+    copy.remove();
+    return over;
+  }, texts);
+}
+
+test.describe('where the card is 450 px high', () => {
+  for (const [width, height] of [
+    [360, 640],
+    [390, 844],
+    [820, 1180],
+  ]) {
+    test(`at ${width} × ${height} every hack fits its card's body: none needs the scroll cue`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await launch(page);
+      const slides = await showHack(page, 'Life', 0);
+      expect((await layout(slides)).cardHeight).toBe(450);
+      const card = activeCard(slides);
+      expect(await overflowing(card, ALL_TEXTS)).toEqual([]);
+    });
+  }
 });

@@ -48,7 +48,13 @@ function fixtureTree() {
   const tree = {
     root,
     run: {
-      sync: { status: 0, output: '[info] Sync finished in 0.7s\n' },
+      // What the first sync after an install prints for a plugin that has no 9.x but accepts 9.
+      sync: {
+        status: 0,
+        output:
+          '[warn] @capacitor/app is built for Capacitor 8, it might cause issues\n' +
+          '[info] Sync finished in 0.7s\n',
+      },
       before: clean,
       after: clean,
     },
@@ -82,11 +88,18 @@ const RES = 'android/app/src/main/res';
  * @type {Record<string, [string, (tree: Tree) => void, RegExp][]>}
  */
 const FAULTS = {
-  'the sync runs with no warning': [
+  'the sync runs with no warning but an older plugin that accepts this Capacitor': [
     [
       'a warning in what the sync printed',
       (tree) => (tree.run.sync.output += '[warn] cordova-plugin-x is not compatible\n'),
       /it printed: \[warn\] cordova-plugin-x/,
+    ],
+    [
+      "the older-plugin note about a plugin whose peer range does not take this Capacitor's core",
+      (tree) =>
+        (tree.run.sync.output +=
+          '[warn] cordova-plugin-x-socialsharing is built for Capacitor 7, it might cause issues\n'),
+      /it printed: \[warn\] cordova-plugin-x-socialsharing is built for Capacitor 7/,
     ],
   ],
   'the sync changes no file that git keeps': [
@@ -116,9 +129,15 @@ const FAULTS = {
   ],
   'Capacitor core, Android, iOS and the CLI on one version': [
     [
-      "iOS's Swift package on another version",
-      (tree) => edit(tree, 'ios/App/CapApp-SPM/Package.swift', /exact: "[^"]+"/, 'exact: "0.0.1"'),
-      /Swift package is "0\.0\.1"/,
+      "iOS's Swift package other than the installed @capacitor/ios",
+      (tree) =>
+        edit(
+          tree,
+          'ios/App/CapApp-SPM/Package.swift',
+          /(\.package\(name: "capacitor-ios", path: )"[^"]+"/,
+          '$1"../../../vendor/capacitor-ios"',
+        ),
+      /Swift package is "\.\.\/\.\.\/\.\.\/vendor\/capacitor-ios"/,
     ],
   ],
   "the Cordova plugins' scripts in both web copies": [

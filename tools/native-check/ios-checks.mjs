@@ -80,7 +80,8 @@ function checkIosPlugins(project, facts) {
     ...same(
       'the number of plugin classes in capacitor.config.json',
       packageClassList.length,
-      expected.length + (cordova.length > 0 ? 1 : 0),
+      // The Cordova bridge registers two classes of its own: CDVPlugin and CordovaPlugin.
+      expected.length + (cordova.length > 0 ? 2 : 0),
     ),
   );
   const features = elementsIn(project.xml(`${IOS_APP}/config.xml`), 'feature').map((f) =>

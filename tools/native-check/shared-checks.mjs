@@ -2,6 +2,7 @@
 // scripts in both web copies, the launch screens' colour and the icons.
 import path from 'node:path';
 import { readFileSync } from 'node:fs';
+import semver from 'semver';
 import sharp from 'sharp';
 import { launchOverlayColour } from '../launch-overlay-colour.mjs';
 import { LAUNCHER_SIZES } from '../native-assets.mjs';
@@ -27,10 +28,33 @@ import {
  *   string[] | Promise<string[]> }} NativeCheck
  */
 
-export function checkSyncOutput({ status, output }) {
+/**
+ * Whether a line is the CLI's note that a plugin's Swift package was written for an older Capacitor,
+ * about a plugin of the app whose own package.json accepts the installed core. The CLI judges by the
+ * version the plugin's Package.swift named before the sync pointed it at the installed @capacitor/ios
+ * (so only the first sync after an install prints it); the plugin's peer range is its authors' word
+ * that it runs on this one.
+ * @param {Project} project @param {string} line
+ */
+function isAcceptedPluginNote(project, line) {
+  const named = /^\[warn\] (\S+) is built for Capacitor \d+, it might cause issues$/.exec(
+    line.trim(),
+  );
+  if (!named || !(named[1] in project.readJson('package.json').dependencies)) return false;
+  const range = project.readJson(`node_modules/${named[1]}/package.json`).peerDependencies?.[
+    '@capacitor/core'
+  ];
+  const core = project.readJson('node_modules/@capacitor/core/package.json').version;
+  return typeof range === 'string' && semver.satisfies(core, range);
+}
+
+/** @param {SyncResult} sync @param {Project} project */
+export function checkSyncOutput({ status, output }, project) {
   const problems = status === 0 ? [] : [`the sync ended with exit code ${status}`];
   for (const line of output.split('\n')) {
-    if (/\[(warn|error|fatal)\]/.test(line)) problems.push(`it printed: ${line.trim()}`);
+    if (/\[(warn|error|fatal)\]/.test(line) && !isAcceptedPluginNote(project, line)) {
+      problems.push(`it printed: ${line.trim()}`);
+    }
   }
   return problems;
 }
@@ -52,8 +76,14 @@ function checkCapacitorVersions(project) {
   const problems = ['@capacitor/android', '@capacitor/ios', '@capacitor/cli'].flatMap((name) =>
     same(name, version(name), core),
   );
-  const swift = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(project.read(IOS_PACKAGE))?.[1];
-  return [...problems, ...same("iOS's Capacitor Swift package", swift, core)];
+  // From Capacitor 9 the app's Swift package is the one inside the installed @capacitor/ios.
+  const swift = /\.package\(name: "capacitor-ios", path: "([^"]+)"\)/.exec(
+    project.read(IOS_PACKAGE),
+  )?.[1];
+  return [
+    ...problems,
+    ...same("iOS's Capacitor Swift package", swift, '../../../node_modules/@capacitor/ios'),
+  ];
 }
 
 /** @param {Project} project @param {RunFacts} facts */
@@ -190,7 +220,10 @@ function checkIcons(project, facts) {
 
 /** @type {NativeCheck[]} */
 export const SHARED_CHECKS = [
-  { title: 'the sync runs with no warning', check: (_, facts) => checkSyncOutput(facts.sync) },
+  {
+    title: 'the sync runs with no warning but an older plugin that accepts this Capacitor',
+    check: (project, facts) => checkSyncOutput(facts.sync, project),
+  },
   {
     title: 'the sync changes no file that git keeps',
     check: (_, facts) => checkSyncChangedNothing(facts.before, facts.after),

@@ -9,6 +9,8 @@ interface BenchProbe {
   armOpen(options: { selector: string; texts: string[]; navigates?: boolean }): void;
   armed?: Promise<void>;
   opened?: Promise<{ shown: number; ended: number; total: number }>;
+  /** The card the slider rests on once the turn under way has ended (the swiping section). */
+  turned?: Promise<number>;
 }
 
 interface Window {

@@ -106,7 +106,7 @@ async function serve(args, env, port, dir) {
       );
     })
   );
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill() };
+  return { url: `http://127.0.0.1:${port}/`, dir, stop: () => child.kill() };
 }
 
 /** Serves several builds on one port, each at http://<name>.localhost:<port>/ (tools/bench/serve-variants.mjs). */

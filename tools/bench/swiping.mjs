@@ -1,40 +1,145 @@
-// Frames and long tasks while the cube turns, by hand and by autoplay.
+// Frames and long tasks while the cube turns under a finger, against Swiper's cube alone on the same
+// cards; and while autoplay advances.
 
 /* global window, document, clearTimeout */
 import { openPage } from './browser.mjs';
 import { TIPVANE } from './apps.mjs';
 import { RUNS } from './config.mjs';
+import { CUBE_FLOOR_PATH, writeCubeFloor } from './cube-floor.mjs';
 import { launchApp, openCategory, rewind, visible, VISIBLE_SLIDES } from './drive.mjs';
-import { fmt, median, medianOfEach, percentile, repeat } from './stats.mjs';
+import {
+  fmt,
+  median,
+  medianOfEach,
+  progress,
+  ratioOfEach,
+  repeat,
+  sleep,
+  within,
+} from './stats.mjs';
 
-const SLIDES_CATEGORY = 'Hacks For Students';
+/** Its 24 cards, the most of any category but two, all of them built once the screen is in. */
+const SLIDES_CATEGORY = 'Life';
 const TURNS = 10;
 const AUTOPLAY_ADVANCES = 3;
 
-function summariseSample({ frames, longTasks }) {
+/** One frame at 60 Hz, and the interval above which a frame shows as a stutter (two vsyncs missed). */
+const VSYNC = 1000 / 60;
+const STUTTER = 33.4;
+
+/**
+ * The flick: a finger lands at 90 % of the width, eases off over its first 48 ms (Swiper counts a turn
+ * from the move that passes its 5 px threshold), then sweeps to 10 % by 250 ms, a move every 16 ms, and
+ * lifts. Four fifths of the slide's width: whatever Swiper makes of the speed, it is a turn.
+ */
+const FLICK_MS = 250;
+const MOVE_EVERY = 16;
+const EASE_MS = 48;
+const EASE_PX = 9;
+
+/** The touch events of one flick across the point (x, y), each with the time it is due, in ms from landing. */
+export function flickEvents(width, y) {
+  const from = width * 0.9;
+  const to = width * 0.1;
+  const xAt = (at) =>
+    at <= EASE_MS
+      ? from - (EASE_PX * at) / EASE_MS
+      : from - EASE_PX - ((from - EASE_PX - to) * (at - EASE_MS)) / (FLICK_MS - EASE_MS);
+  const events = [{ at: 0, type: 'touchStart', x: from }];
+  for (let at = MOVE_EVERY; at < FLICK_MS; at += MOVE_EVERY)
+    events.push({ at, type: 'touchMove', x: xAt(at) });
+  events.push({ at: FLICK_MS, type: 'touchMove', x: to });
+  events.push({ at: FLICK_MS, type: 'touchEnd', x: to });
+  return events.map(({ at, type, x }) => ({
+    at,
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y, id: 1 }],
+  }));
+}
+
+/** Where each page's cube stands: the slides screen on show, or the floor's one slider in its body. */
+const SCOPE = { app: VISIBLE_SLIDES, floor: 'body' };
+
+/** The plain Swiper page: no platform, no grid, so the probe waits for nothing there. */
+const FLOOR = { label: 'Swiper cube alone', ready: null, tiles: 'no-tiles', tileCount: 0 };
+
+/**
+ * Sends a flick on the finger's own clock: each event at its time, never waiting for the page to take
+ * the one before (a busy page would otherwise stretch the gesture, and Swiper would snap back).
+ */
+async function flick(cdp, events) {
+  const start = performance.now();
+  const sent = [];
+  for (const { at, type, touchPoints } of events) {
+    const due = start + at - performance.now();
+    if (due > 0) await sleep(due);
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type, touchPoints }));
+  }
+  await Promise.all(sent);
+}
+
+/** In the page: a promise of the end of the next turn (or snap back), and the card it ended on. */
+function armTurnEnd(scope) {
+  const swiper = /** @type {import('swiper/element').SwiperContainer} */ (
+    document.querySelector(`${scope} swiper-container`)
+  ).swiper;
+  window.__bench.turned = new Promise((resolve) =>
+    swiper.once('transitionEnd', () => resolve(swiper.activeIndex)),
+  );
+}
+
+/** In the page: waits until every slide holds its card and the cards' faces are loaded. */
+async function cardsReady({ scope, card }) {
+  const slider = /** @type {import('swiper/element').SwiperContainer} */ (
+    document.querySelector(`${scope} swiper-container`)
+  );
+  await document.fonts.ready;
+  for (;;) {
+    const { slides, initialized } = slider.swiper ?? {};
+    if (initialized && slides.every((slide) => slide.querySelector(card))) return slides.length;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** What a person feels of one sample: frames drawn, the longest, the stutters, vsyncs missed, long tasks. */
+export function summariseSample({ frames, longTasks }) {
   return {
-    frameMedian: median(frames),
-    frameP95: percentile(frames, 0.95),
-    frameMax: Math.max(...frames),
+    frames: frames.length,
+    longestFrame: Math.max(...frames),
+    framesOver: frames.filter((f) => f > STUTTER).length,
+    missedVsyncs: frames.reduce((sum, f) => sum + Math.max(0, Math.round(f / VSYNC) - 1), 0),
     longTasks: longTasks.length,
-    longTaskTotal: longTasks.reduce((s, d) => s + d, 0),
-    longestTask: longTasks.length ? Math.max(...longTasks) : 0,
+    longTaskTotal: longTasks.reduce((sum, d) => sum + d, 0),
   };
 }
 
-/** In the page: turns the cube `count` times at the slider's own speed, each turn waited out. */
-async function sampleTurns({ slidesSelector, count }) {
-  const swiper = /** @type {import('swiper/element').SwiperContainer} */ (
-    document.querySelector(`${slidesSelector} swiper-container`)
-  ).swiper;
-  window.__bench.sampler.start();
-  for (let i = 0; i < count; i++) {
-    await new Promise((resolve) => {
-      swiper.once('transitionEnd', resolve);
-      swiper.slideNext();
-    });
+/**
+ * Ten flicks, one after the other as a reader turns: each waits for the turn before to end and for a
+ * moment's reading. Every frame and long task from the first touch to the end of the last turn counts.
+ * A flick that leaves the card where it was makes the sample invalid: it gives back why, not figures.
+ */
+async function swipeTurns(page, cdp, scope, label) {
+  await page.evaluate(rewind, scope);
+  const { width } = page.viewportSize() ?? { width: 390 };
+  const events = flickEvents(width, 400);
+  await page.evaluate(() => window.__bench.sampler.start());
+  for (let turn = 1; turn <= TURNS; turn++) {
+    await page.evaluate(armTurnEnd, scope);
+    await flick(cdp, events);
+    const card = await within(
+      10_000,
+      `${label}: the end of flick ${turn}`,
+      page.evaluate(() => window.__bench.turned),
+    );
+    if (card !== turn) {
+      await page.evaluate(() => window.__bench.sampler.stop());
+      return {
+        invalid: `${label}: flick ${turn} left the slider on card ${card + 1}, not ${turn + 1}`,
+      };
+    }
+    await sleep(400);
   }
-  return window.__bench.sampler.stop();
+  return { sample: summariseSample(await page.evaluate(() => window.__bench.sampler.stop())) };
 }
 
 /** In the page: samples while autoplay advances `count` cards. */
@@ -79,53 +184,111 @@ async function autoplayOnce(page) {
     limitMs: (delay + 2000) * AUTOPLAY_ADVANCES * 2,
   });
   await slides.locator('.fab-stop').click();
-  return { ...summariseSample(sample), delay };
+  const { frames, longTasks } = sample;
+  return {
+    frameMedian: median(frames),
+    frameMax: Math.max(...frames),
+    framesOver: frames.filter((f) => f > STUTTER).length,
+    longTasks: longTasks.length,
+    longTaskTotal: longTasks.reduce((s, d) => s + d, 0),
+    delay,
+  };
 }
 
 export default {
   name: 'swiping',
-  needs: ['app'],
+  needs: ['app', 'plain'],
   async measure({ browser, sites, categories }) {
-    const { page, close } = await openPage(browser, TIPVANE);
-    await launchApp(page, sites.app.url);
-    await openCategory(
-      page,
-      categories.find((c) => c.name === SLIDES_CATEGORY),
-    );
-    const turns = await repeat(RUNS.turns, `${TURNS} cube turns`, async () => {
-      await page.evaluate(rewind, VISIBLE_SLIDES);
-      return summariseSample(
-        await page.evaluate(sampleTurns, { slidesSelector: VISIBLE_SLIDES, count: TURNS }),
-      );
-    });
+    const category = categories.find((c) => c.name === SLIDES_CATEGORY);
+    await writeCubeFloor(sites.plain.dir, category);
+
+    const app = await openPage(browser, TIPVANE);
+    await launchApp(app.page, sites.app.url);
+    await openCategory(app.page, category);
+    const floor = await openPage(browser, FLOOR);
+    await floor.page.goto(`${sites.plain.url}${CUBE_FLOOR_PATH}`);
+    for (const [page, scope, card] of [
+      [app.page, SCOPE.app, '.hack-card'],
+      [floor.page, SCOPE.floor, '.card'],
+    ]) {
+      const cards = await page.evaluate(cardsReady, { scope, card });
+      if (cards !== category.quotes.length)
+        throw new Error(`${cards} cards on the slider, not ${category.quotes.length}`);
+    }
+
+    // The two pages take turns, so that any drift of the machine touches both alike. A pair with an
+    // invalid sample is taken again, up to as many times more.
+    const appRuns = [];
+    const floorRuns = [];
+    const invalid = [];
+    for (let attempt = 1; appRuns.length < RUNS.turns && attempt <= RUNS.turns * 2; attempt++) {
+      progress(`${TURNS} flicks, Tipvane and Swiper alone ${appRuns.length + 1}/${RUNS.turns}`);
+      const a = await swipeTurns(app.page, app.cdp, SCOPE.app, 'Tipvane');
+      const f = await swipeTurns(floor.page, floor.cdp, SCOPE.floor, 'Swiper alone');
+      if (a.sample && f.sample) {
+        appRuns.push(a.sample);
+        floorRuns.push(f.sample);
+      } else invalid.push(...[a.invalid, f.invalid].filter(Boolean));
+    }
+    if (invalid.length) progress(`invalid samples: ${invalid.join('; ')}`);
+    if (!appRuns.length)
+      throw new Error(`every sample of the flicks was invalid (${invalid.join('; ')})`);
+    await floor.close();
+
     const autoplay = await repeat(
       RUNS.autoplay,
       `autoplay, ${AUTOPLAY_ADVANCES} advances`,
       async () => {
-        await page.evaluate(rewind, VISIBLE_SLIDES);
-        return autoplayOnce(page);
+        await app.page.evaluate(rewind, VISIBLE_SLIDES);
+        return autoplayOnce(app.page);
       },
     );
-    await close();
-    return { turns: medianOfEach(turns), autoplay: medianOfEach(autoplay) };
+    await app.close();
+    const turns = { app: medianOfEach(appRuns), floor: medianOfEach(floorRuns) };
+    return {
+      turns: {
+        ...turns,
+        ratio: ratioOfEach(turns.app, turns.floor),
+        samples: appRuns.length,
+        invalid,
+      },
+      autoplay: medianOfEach(autoplay),
+    };
   },
   tables: (w) => {
-    const row = (label, m) => [
+    const { app, floor, ratio } = w.turns;
+    const row = (label, key, f = fmt.int) => [
       label,
-      fmt.ms(m.frameMedian),
-      fmt.ms(m.frameP95),
-      fmt.ms(m.frameMax),
-      fmt.int(m.longTasks),
-      fmt.ms(m.longTaskTotal),
-      fmt.ms(m.longestTask),
+      f(app[key]),
+      f(floor[key]),
+      fmt.ratio(ratio[key]),
     ];
+    const a = w.autoplay;
     return [
       {
-        title: `Swiping on "${SLIDES_CATEGORY}" (ms; median of ${RUNS.turns} samples of turns, ${RUNS.autoplay} of autoplay)`,
-        head: ['', 'frame median', 'frame p95', 'frame max', 'long tasks', 'long ms', 'longest'],
+        title: `${TURNS} flicks on "${SLIDES_CATEGORY}" (real touch, ${FLICK_MS} ms each; median of ${w.turns.samples} samples each)`,
+        note: `Swiper alone: Swiper Element's cube with the slides screen's settings on the same cards, no framework. Frames as the page's animation frames saw them, from the first touch to the end of the last turn. ${w.turns.invalid.length} pair(s) of samples left out as invalid, a flick that did not turn the card: ${w.turns.invalid.join('; ') || 'none'}.`,
+        head: ['', 'Tipvane', 'Swiper alone', 'ratio'],
         rows: [
-          row(`${TURNS} cube turns (700 ms each)`, w.turns),
-          row(`autoplay, ${AUTOPLAY_ADVANCES} advances (${w.autoplay.delay} ms delay)`, w.autoplay),
+          row('frames', 'frames'),
+          row('longest frame (ms)', 'longestFrame', fmt.ms),
+          row(`frames over ${STUTTER} ms`, 'framesOver'),
+          row('missed vsyncs', 'missedVsyncs'),
+          row('long tasks', 'longTasks'),
+          row('long tasks, total (ms)', 'longTaskTotal', fmt.ms),
+        ],
+      },
+      {
+        title: `Autoplay on "${SLIDES_CATEGORY}", ${AUTOPLAY_ADVANCES} advances at ${a.delay} ms (median of ${RUNS.autoplay})`,
+        head: ['frame median', 'frame max', `over ${STUTTER} ms`, 'long tasks', 'long ms'],
+        rows: [
+          [
+            fmt.ms(a.frameMedian),
+            fmt.ms(a.frameMax),
+            fmt.int(a.framesOver),
+            fmt.int(a.longTasks),
+            fmt.ms(a.longTaskTotal),
+          ],
         ],
       },
     ];

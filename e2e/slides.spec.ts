@@ -15,6 +15,7 @@ import {
   test,
   goToCard,
 } from './support';
+import { glyphEdgeSharpness } from '../tools/glyph-edges.mjs';
 
 /** Moves the slider by hand, as a swipe would. */
 async function swipe(slides: Locator, direction: 'next' | 'prev'): Promise<void> {
@@ -28,6 +29,11 @@ async function swipe(slides: Locator, direction: 'next' | 'prev'): Promise<void>
 
 function cardTitle(slides: Locator): Locator {
   return activeCard(slides).locator('.hack-title');
+}
+
+/** How crisp the text of the card on show is drawn, from a screenshot of it. */
+async function textSharpness(slides: Locator): Promise<number> {
+  return glyphEdgeSharpness(await activeCard(slides).locator('.hack-text').screenshot());
 }
 
 test.describe('reading a category', () => {
@@ -122,6 +128,58 @@ test.describe('reading a category', () => {
     const withAngle = slides.locator('.hack-text').filter({ hasText: /[<>]/ });
     await expect(withAngle.first()).toBeAttached();
     expect(await withAngle.first().evaluate((el) => el.children.length)).toBe(0);
+  });
+
+  test('after three turns of the cube the card on show is drawn as sharp as the first card', async ({
+    page,
+  }) => {
+    await launch(page);
+    const slides = await openCategory(page, 'Travel');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const first = await textSharpness(slides);
+    for (let turn = 0; turn < 3; turn++) {
+      await swipe(slides, 'next');
+      await slidesAtRest(slides);
+    }
+    await expect(cardTitle(slides)).toHaveText('Hack #4');
+    // A soft drawing spreads each glyph's edge over twice the pixels: its steps fall to about half.
+    await expect
+      .poll(async () => (await textSharpness(slides)) / first, { timeout: 5000 })
+      .toBeGreaterThan(0.95);
+  });
+
+  test('the cube keeps its depth while it turns, by hand or by itself, and stands flat between turns', async ({
+    page,
+  }) => {
+    await launch(page);
+    const slides = await openCategory(page, 'Travel');
+    const slider = slides.locator('swiper-container');
+    const perspective = () =>
+      slider.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('[part~="container"]')!).perspective,
+      );
+    await expect.poll(perspective).toBe('none');
+    // By itself, as autoplay, the keys and the pager turn it: a slow turn, looked at as it starts.
+    await slider.evaluate((el: HTMLElement & { swiper: { slideNext(speed: number): void } }) =>
+      el.swiper.slideNext(4000),
+    );
+    expect(await perspective()).not.toBe('none');
+    await slidesAtRest(slides);
+    await expect.poll(perspective).toBe('none');
+    // By hand: a finger held as it crosses the card.
+    const finger = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 330);
+    for (const x of [320, 300, 200, 100, 60]) await touch('touchMove', x);
+    expect(await perspective()).not.toBe('none');
+    await touch('touchEnd');
+    await slidesAtRest(slides);
+    await expect(cardTitle(slides)).toHaveText('Hack #3');
+    await expect.poll(perspective).toBe('none');
   });
 });
 

@@ -2,6 +2,7 @@
 // (WebKit, Firefox): real taps and drags, the browser's own Back, a real reload. Each flow starts the
 // app afresh with empty stores (or the ones it seeds) and checks what the screen shows and what is
 // stored. What a flow asks the page is a function of in-page.mjs; the steps are walker.mjs's.
+import { poll } from '../poll.mjs';
 import * as page from './in-page.mjs';
 import { PAGE_BEFORE } from './walker.mjs';
 
@@ -166,6 +167,23 @@ export const FLOWS = [
         throw new Error(
           `the card's top band is ${JSON.stringify(band)} under the dialog, its side ${JSON.stringify(side)}`,
         );
+    },
+  ],
+  [
+    'after three turns of the cube the card on show is drawn as sharp as the first card',
+    async (w, look) => {
+      await w.launch({ look });
+      await w.openCategory('Travel');
+      const first = await w.cardTextSharpness();
+      await w.run(page.turnOn, 3);
+      await w.expectValue('card after three turns', 'Hack #4', page.cardTitle);
+      // A soft drawing spreads each glyph's edge over more pixels, each a smaller step.
+      await poll(async () => (await w.cardTextSharpness()) / first, {
+        what: "the card's glyph edges after three turns, as a share of the first card's",
+        expected: 'above 0.95',
+        ms: 5000,
+        done: (ratio) => ratio > 0.95,
+      });
     },
   ],
   [

@@ -268,6 +268,29 @@ export function turnSlowly(/** @type {number} */ ms) {
   return true;
 }
 
+/** Turns the cube `count` cards on, each turn at the slider's own speed, waited out. */
+export async function turnOn(/** @type {number} */ count) {
+  const swiper =
+    /** @type {Slider & { swiper: { once(event: string, handler: () => void): void } }} */ (
+      slider()
+    ).swiper;
+  for (let i = 0; i < count; i++)
+    await new Promise((resolve) => {
+      swiper.once('transitionEnd', () => resolve(true));
+      swiper.slideNext(swiper.params.speed);
+    });
+  return true;
+}
+
+/** Once the card's faces are loaded: the box of the text on show, in CSS pixels, and the pixel ratio. */
+export async function cardTextBox() {
+  await document.fonts.ready;
+  const r = /** @type {Element} */ (
+    activeCard()?.querySelector('.hack-text')
+  ).getBoundingClientRect();
+  return [{ x: r.x, y: r.y, width: r.width, height: r.height }, devicePixelRatio];
+}
+
 /** The cube between 30° and 60° of its turn. */
 export function cubeHalfway() {
   const wrapper = /** @type {Element} */ (slider()?.shadowRoot?.querySelector('.swiper-wrapper'));

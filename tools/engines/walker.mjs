@@ -3,6 +3,7 @@
 // stored), so that a flow reads the same here as there. Each step waits on a state of the page, never
 // on a fixed time.
 import sharp from 'sharp';
+import { cropToBox, glyphEdgeSharpness } from '../glyph-edges.mjs';
 import { poll } from '../poll.mjs';
 import * as page from './in-page.mjs';
 import { centreInPage, inPage } from './in-page.mjs';
@@ -159,6 +160,14 @@ export function walker(session, origin) {
         const at = (Math.round(y * scale) * info.width + Math.round(x * scale)) * info.channels;
         return [data[at], data[at + 1], data[at + 2]];
       });
+    },
+    /** How crisp the text of the card on show is drawn, from a screenshot. */
+    async cardTextSharpness() {
+      const [box, scale] =
+        /** @type {[{ x: number, y: number, width: number, height: number }, number]} */ (
+          await run(page.cardTextBox)
+        );
+      return glyphEdgeSharpness(await cropToBox(await session.capture(), box, scale));
     },
   };
   return steps;

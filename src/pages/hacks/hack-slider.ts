@@ -1,5 +1,6 @@
 import { register } from 'swiper/element';
 import { A11y, Autoplay, EffectCube, Keyboard, Pagination } from 'swiper/modules';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 import { a11yStyles, cubeStyles, paginationStyles } from './slider-styles';
 
@@ -44,4 +45,22 @@ export function hackSliderOptions(
       wrapperLiveRegion: false,
     },
   };
+}
+
+/**
+ * Marks the slider `data-at-rest` between turns, where its style sheet takes the cube's perspective
+ * away, so that the card on show is drawn on whole pixels. Where Swiper believes it runs in Safari or
+ * an iOS web view, it turns every face 0.001° past its right angle (its fix for faces WebKit leaves out
+ * while they move), so a card at rest stands a hair off the screen's plane; under the perspective the
+ * engine draws it as a turned layer, from a texture at a lower scale, and its text comes out soft. Flat,
+ * the same hair's turn is drawn as it stands. The perspective is back before a face leaves the plane:
+ * at a finger's first move, and as a turn starts (by hand, autoplay, the keys or the pager).
+ */
+export function keepCubeFlatAtRest(el: SwiperContainer): void {
+  const swiper = el.swiper;
+  const atRest = (resting: boolean) => el.toggleAttribute('data-at-rest', resting);
+  swiper.on('sliderFirstMove', () => atRest(false));
+  swiper.on('transitionStart', () => atRest(false));
+  swiper.on('transitionEnd', () => atRest(true));
+  atRest(!swiper.animating);
 }

@@ -40,7 +40,7 @@ import { CacheService } from '../../providers/cache.service';
 import { UtilityService, asDelayMs } from '../../providers/utility.service';
 import { Notices } from '../../providers/notices.service';
 import { whenIdle } from '../../platform/when-idle';
-import { hackSliderOptions, registerHackSlider } from './hack-slider';
+import { hackSliderOptions, keepCubeFlatAtRest, registerHackSlider } from './hack-slider';
 import { ScrollCue } from './scroll-cue.directive';
 
 /** Cards built as the slider starts: the one on show and the two a swipe turns to next. */
@@ -181,6 +181,7 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
     el.initialize();
+    keepCubeFlatAtRest(el);
   }
 
   protected onSlideChange(): void {

@@ -271,7 +271,7 @@ export function turnSlowly(/** @type {number} */ ms) {
 /** Turns the cube `count` cards on, each turn at the slider's own speed, waited out. */
 export async function turnOn(/** @type {number} */ count) {
   const swiper =
-    /** @type {Slider & { swiper: { once(event: string, handler: () => void): void } }} */ (
+    /** @type {Slider & { swiper: { params: { speed: number }, once(event: string, handler: () => void): void } }} */ (
       slider()
     ).swiper;
   for (let i = 0; i < count; i++)
@@ -285,9 +285,9 @@ export async function turnOn(/** @type {number} */ count) {
 /** Once the card's faces are loaded: the box of the text on show, in CSS pixels, and the pixel ratio. */
 export async function cardTextBox() {
   await document.fonts.ready;
-  const r = /** @type {Element} */ (
-    activeCard()?.querySelector('.hack-text')
-  ).getBoundingClientRect();
+  const text = activeCard()?.querySelector('.hack-text');
+  if (!text) return null;
+  const r = text.getBoundingClientRect();
   return [{ x: r.x, y: r.y, width: r.width, height: r.height }, devicePixelRatio];
 }
 

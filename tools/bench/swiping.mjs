@@ -231,8 +231,6 @@ export default {
       } else invalid.push(...[a.invalid, f.invalid].filter(Boolean));
     }
     if (invalid.length) progress(`invalid samples: ${invalid.join('; ')}`);
-    if (!appRuns.length)
-      throw new Error(`every sample of the flicks was invalid (${invalid.join('; ')})`);
     await floor.close();
 
     const autoplay = await repeat(
@@ -244,11 +242,14 @@ export default {
       },
     );
     await app.close();
-    const turns = { app: medianOfEach(appRuns), floor: medianOfEach(floorRuns) };
+    // Every sample invalid: no figures, and the table says why, while the other sections still report.
+    const turns = appRuns.length
+      ? { app: medianOfEach(appRuns), floor: medianOfEach(floorRuns) }
+      : { app: {}, floor: {} };
     return {
       turns: {
         ...turns,
-        ratio: ratioOfEach(turns.app, turns.floor),
+        ratio: appRuns.length ? ratioOfEach(turns.app, turns.floor) : {},
         samples: appRuns.length,
         invalid,
       },

@@ -52,6 +52,6 @@ describe('the swiping section', () => {
       expect(moves[i].at).toBeGreaterThanOrEqual(moves[i - 1].at);
     }
     // Past the threshold within the first 32 ms, before the sweep.
-    expect(351 - moves.find((m) => m.at === 32)?.touchPoints[0].x).toBeGreaterThan(5);
+    expect(351 - (moves.find((m) => m.at === 32)?.touchPoints[0].x ?? 351)).toBeGreaterThan(5);
   });
 });

@@ -126,15 +126,19 @@ async function swipeTurns(page, cdp, scope, label) {
   for (let turn = 1; turn <= TURNS; turn++) {
     await page.evaluate(armTurnEnd, scope);
     await flick(cdp, events);
+    // A page too busy to end the turn within 10 s measures nothing either.
     const card = await within(
       10_000,
       `${label}: the end of flick ${turn}`,
       page.evaluate(() => window.__bench.turned),
-    );
+    ).catch(() => -1);
     if (card !== turn) {
       await page.evaluate(() => window.__bench.sampler.stop());
       return {
-        invalid: `${label}: flick ${turn} left the slider on card ${card + 1}, not ${turn + 1}`,
+        invalid:
+          card < 0
+            ? `${label}: flick ${turn} did not end its turn within 10 s`
+            : `${label}: flick ${turn} left the slider on card ${card + 1}, not ${turn + 1}`,
       };
     }
     await sleep(400);

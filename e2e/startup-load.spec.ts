@@ -58,6 +58,17 @@ test.describe('many stored bookmarks', () => {
   });
 });
 
+test('the hidden Bookmarks tab gets its screen only after the first frame with the grid', async ({
+  page,
+}) => {
+  // The clock stands still from launch on: no frame callback of the app's has run yet.
+  await launch(page, { keepOverlay: true });
+  await expect(page.locator('page-allhacks .category-button')).toHaveCount(22);
+  await expect(page.locator('page-favs')).toHaveCount(0);
+  await page.clock.runFor(100);
+  await expect(page.locator('ion-tab[tab="favs"] page-favs')).toHaveCount(1);
+});
+
 test('the start page asks for the app’s code as one script, with nothing to preload beside it', async ({
   page,
 }) => {

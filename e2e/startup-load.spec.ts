@@ -58,15 +58,22 @@ test.describe('many stored bookmarks', () => {
   });
 });
 
-test('the hidden Bookmarks tab gets its screen only after the first frame with the grid', async ({
+test('the app boots in a task after the one that ran its code: its root is empty when parsing ends', async ({
   page,
 }) => {
-  // The clock stands still from launch on: no frame callback of the app's has run yet.
-  await launch(page, { keepOverlay: true });
-  await expect(page.locator('page-allhacks .category-button')).toHaveCount(22);
-  await expect(page.locator('page-favs')).toHaveCount(0);
-  await page.clock.runFor(100);
-  await expect(page.locator('ion-tab[tab="favs"] page-favs')).toHaveCount(1);
+  // DOMContentLoaded follows the module script's task; booting inside that task would have built the
+  // root by then.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.querySelector('app-root');
+      (window as Window & { rootAtParsed?: number }).rootAtParsed = root?.childElementCount ?? -1;
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('app-root ion-nav#root-nav')).toBeAttached();
+  expect(
+    await page.evaluate(() => (window as Window & { rootAtParsed?: number }).rootAtParsed),
+  ).toBe(0);
 });
 
 test('the start page asks for the app’s code as one script, with nothing to preload beside it', async ({

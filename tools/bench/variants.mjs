@@ -28,7 +28,8 @@ const SLIDES_BEFORE_MOVE = {
 
 /**
  * `current`: the code as it stands, each variant without one of the tactics it keeps or measures.
- * (The last round's set, at 8177735, named code that is gone since; its figures are in the README.)
+ * (The last round's set, at 8177735, and the Bookmarks tab built after the first frame, measured at
+ * 84cfbf9, named code that is gone since; their figures are in the README.)
  */
 export const VARIANT_SETS = {
   current: {
@@ -74,17 +75,6 @@ export const VARIANT_SETS = {
             file: 'src/app/app.config.ts',
             find: "from '@ionic/angular/provide';",
             replace: "from '@ionic/angular';",
-          },
-        ],
-      },
-      {
-        name: 'bookmarks-at-start',
-        what: 'the Bookmarks tab built after the first frame → with the tabs',
-        edits: [
-          {
-            file: 'src/pages/tabs/tabs.page.html',
-            find: '[root]="favsRoot()"',
-            replace: '[root]="favsPage"',
           },
         ],
       },

@@ -4,10 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Type,
-  afterNextRender,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -46,11 +43,6 @@ export class TabsPage {
 
   readonly allhacksPage = AllHacksPage;
   readonly favsPage = FavsPage;
-  /**
-   * The Bookmarks tab's first screen, given once the first frame is drawn: the tab is hidden at
-   * start, and building its screen then would hold the Home tab's first paint.
-   */
-  protected readonly favsRoot = signal<Type<unknown> | undefined>(undefined);
 
   private readonly tabs = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabs');
   private readonly homeNav = viewChild.required<IonNav>('homeNav');
@@ -59,9 +51,6 @@ export class TabsPage {
   private shownTab = 'home';
 
   constructor() {
-    afterNextRender(() =>
-      requestAnimationFrame(() => setTimeout(() => this.favsRoot.set(this.favsPage))),
-    );
     // The tabs' own steps of the back policy, while this tab screen lives.
     inject(BackPolicy).tabs((next) => this.onBack(next), inject(DestroyRef));
   }

@@ -94,7 +94,8 @@ function elementsOf(root: ParentNode): string[] {
   ]);
 }
 
-describe('warmUpFirstOpen', () => {
+// Building the screen and the slider in jsdom takes a few seconds on a busy machine.
+describe('warmUpFirstOpen', { timeout: 20_000 }, () => {
   const local = new FakeStorage();
   const preferences = new FakeKeyValueStore();
   local.setItem('FavHack', JSON.stringify([{ id: 'lh1', text: 'A stored bookmark' }]));

@@ -13,6 +13,7 @@ export const IOS_LOOK_SPECS = [
   'viewports.spec.ts',
   'look.spec.ts',
   'surface-edges.spec.ts',
+  'large-text.spec.ts',
 ].map((file) => `**/${file}`);
 
 export type Look = 'md' | 'ios';

@@ -45,6 +45,7 @@ import { ScreenEntry, screenForAddress } from '../pages/screen-registry';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { presentShareSheet } from './share-sheet';
 import { watchRowsBelow } from './rows-below';
+import { followTextScale } from './text-scale';
 import { allHacksData } from '../assets/Data/hacks.data';
 import { warmUpFirstOpen } from '../pages/hacks/first-open-warm-up';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
@@ -155,6 +156,7 @@ export class AppRoot {
     () => this.openScreenFromAddress(),
     () => this.takeOverBack(),
     () => this.signRowsBelowMenuFold(),
+    () => followTextScale(this.document),
   ];
 
   constructor() {

@@ -46,6 +46,8 @@ import { SettingsPage } from '../pages/settings/settings.page';
 import { presentShareSheet } from './share-sheet';
 import { watchRowsBelow } from './rows-below';
 import { followTextScale } from './text-scale';
+import { TextSize } from '../platform/text-size';
+import { AppVisibility } from '../platform/app-visibility';
 import { allHacksData } from '../assets/Data/hacks.data';
 import { warmUpFirstOpen } from '../pages/hacks/first-open-warm-up';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
@@ -88,6 +90,8 @@ export class AppRoot {
   private readonly backPolicy = inject(BackPolicy);
   private readonly taps = inject(RepeatedTapGuard);
   private readonly injector = inject(Injector);
+  private readonly textSize = inject(TextSize);
+  private readonly visibility = inject(AppVisibility);
 
   /** True while the dark look is shown. */
   private readonly darkLook = computed(() => this.themesettings.activeThemeName() === DARK_THEME);
@@ -156,6 +160,7 @@ export class AppRoot {
     () => this.openScreenFromAddress(),
     () => this.takeOverBack(),
     () => this.signRowsBelowMenuFold(),
+    () => this.followPhoneTextSize(),
     () => followTextScale(this.document),
   ];
 
@@ -213,6 +218,14 @@ export class AppRoot {
         .getScrollElement()
         .then((scroller) => watchRowsBelow(scroller, lastRow, (b) => this.menuRowsBelow.set(b)))
         .catch((e) => console.debug('Menu not watched', e));
+    });
+  }
+
+  /** The phone's text size, at start and each time the app comes back to the front (it may have changed). */
+  private followPhoneTextSize(): void {
+    effect(() => {
+      if (this.visibility.inFront())
+        this.textSize.follow().catch((e) => console.debug('Text size not followed', e));
     });
   }
 

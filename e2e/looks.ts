@@ -14,6 +14,7 @@ export const IOS_LOOK_SPECS = [
   'look.spec.ts',
   'surface-edges.spec.ts',
   'large-text.spec.ts',
+  'tap-bursts.spec.ts',
 ].map((file) => `**/${file}`);
 
 export type Look = 'md' | 'ios';

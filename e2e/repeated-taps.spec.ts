@@ -7,6 +7,7 @@ import {
   openCategory,
   openMenu,
   openTab,
+  pauseClock,
   screen,
   stored,
   tapsAt,
@@ -190,18 +191,15 @@ const CONTROLS: Control[] = [
       await expect(toggle).toBeVisible();
       return toggle;
     },
+    // One outcome: the hack is taken out once, and the button that turned under the finger asks nothing.
     expectOne: async (page) => {
       const slides = screen(page, 'page-hacks');
       await expect(
         activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
       ).toBeVisible();
       expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five.slice(1)));
-      // The turned button may ask to bookmark the hack again; that question is the user's to answer.
-      if (await page.locator('ion-alert').count()) {
-        await takesTaps(page);
-        await page.getByRole('button', { name: 'No, I changed my mind.' }).click();
-      }
-      expect(await stored(page, 'FavHack')).toBe(JSON.stringify(five.slice(1)));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await shown(page)).toEqual([]);
     },
   },
 ];
@@ -219,6 +217,8 @@ const RHYTHMS: [string, number[], boolean][] = [
   ['2 taps just under the window apart', [0, WINDOW_MS - 10], true],
   ['3 taps 60 ms apart', [0, 60, 120], true],
   ['3 taps 150 ms apart', [0, 150, 300], true],
+  // An impatient finger: each tap lands within the window of the one before.
+  ['3 taps 300 ms apart', [0, 300, 600], true],
 ];
 const PAST_WINDOW: [string, number[], boolean] = [
   '2 taps just over the window apart',
@@ -245,50 +245,7 @@ test.describe('repeated taps act once', () => {
   }
 });
 
-test.describe('a dialog waits for a moment after it has come in', () => {
-  const cases: [string, number, boolean][] = [
-    ['a tap just under the window after it came in answers nothing', WINDOW_MS - 10, false],
-    ['a tap just over the window after it came in answers it', WINDOW_MS + 10, true],
-  ];
-  for (const [name, after, answers] of cases) {
-    test(name, async ({ page }) => {
-      await watch(page);
-      await launch(page);
-      const slides = await openCategory(page, 'Money Saver');
-      const dialog = page.locator('ion-alert');
-      // The dialog comes in on a paused clock, so that the tap is placed from the moment it came in.
-      await tapsAt(
-        page,
-        activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
-        [0],
-      );
-      for (let i = 0; i < 50 && (await recorded(page, 'presented')) === 0; i++)
-        await page.clock.runFor(5);
-      await presented(page);
-      const cameIn = await page.evaluate(
-        () => (window as unknown as { presented: number[] }).presented[0],
-      );
-      const now = await page.evaluate(() => performance.now());
-      expect(now - cameIn, 'the clock has not passed the moment of the tap').toBeLessThan(after);
-      const yes = dialog.getByRole('button', { name: 'Yes, go ahead!' });
-      await page.clock.runFor(Math.ceil(cameIn + after - now));
-      // Measured at the moment of the tap: the paused clock holds back the dialog's last layout until then.
-      const box = (await yes.boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.clock.runFor(100);
-      await page.clock.resume();
-      if (answers) {
-        await expect(dialog).toHaveCount(0);
-        expect(JSON.parse((await stored(page, 'FavHack'))!)).toEqual([
-          { id: 'mos1', text: expect.any(String) },
-        ]);
-      } else {
-        await expect(dialog).toHaveCount(1);
-        expect(await stored(page, 'FavHack')).toBeNull();
-      }
-    });
-  }
-
+test.describe('a dialog opened by a tap', () => {
   test('a tap on "Bookmark" while the dialog is closing opens the next dialog once it has gone', async ({
     page,
   }) => {
@@ -333,9 +290,17 @@ test('taps on two different cards in quick succession remove both', async ({ pag
   await launch(page, { local: { FavHack: JSON.stringify(five) } });
   await openTab(page, 'Bookmarks');
   const favs = screen(page, 'page-favs');
-  await favs.getByRole('button', { name: 'Remove bookmark #3' }).click();
-  await expect(favs.locator('ion-card')).toHaveCount(4);
-  await favs.getByRole('button', { name: 'Remove bookmark #1' }).click();
+  await expect(favs.locator('ion-card')).toHaveCount(5);
+  // Both spots measured first, as a finger aims; the second tap 150 ms after the first, on the app's
+  // clock, well inside the window in which a tap on the same spot would be a repeat.
+  const third = (await favs.getByRole('button', { name: 'Remove bookmark #3' }).boundingBox())!;
+  const first = (await favs.getByRole('button', { name: 'Remove bookmark #1' }).boundingBox())!;
+  await pauseClock(page);
+  await page.touchscreen.tap(third.x + third.width / 2, third.y + third.height / 2);
+  await page.clock.runFor(150);
+  await page.touchscreen.tap(first.x + first.width / 2, first.y + first.height / 2);
+  await page.clock.runFor(100);
+  await page.clock.resume();
   await expect(favs.locator('.fav-text')).toHaveText(['Saved Lif2.', 'Saved Lif4.', 'Saved Lif5.']);
   expect(await stored(page, 'FavHack')).toBe(JSON.stringify([five[1], five[3], five[4]]));
 });

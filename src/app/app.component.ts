@@ -5,6 +5,7 @@ import {
   ElementRef,
   EnvironmentInjector,
   Injector,
+  DestroyRef,
   Type,
   afterNextRender,
   computed,
@@ -96,6 +97,7 @@ export class AppRoot {
   /** True while the dark look is shown. */
   private readonly darkLook = computed(() => this.themesettings.activeThemeName() === DARK_THEME);
   private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly nav = viewChild.required(IonNav);
   private readonly menuContent = viewChild.required(IonContent);
@@ -129,13 +131,13 @@ export class AppRoot {
       label: 'Share Us',
       icon: 'git-network',
       iconClass: 'custom-menu-share',
-      open: () => this.onClickShare(),
+      open: (tap: Event) => this.onClickShare(tap),
     },
     {
       label: 'Praise Us',
       icon: 'logo-android',
       iconClass: 'custom-menu-praise',
-      open: () => this.onClickPraise(),
+      open: (tap: Event) => this.onClickPraise(tap),
     },
   ] as const;
 
@@ -152,13 +154,12 @@ export class AppRoot {
    * that need the platform wait for its ready signal themselves.
    */
   private readonly startUpJobs: readonly (() => void)[] = [
-    () => this.taps.start(),
     () => this.uncoverWhenReady(),
     () => this.fetchAheadWhenLoaded(),
     () => this.removeStartPageOverlay(),
     () => this.followDarkPalette(),
     () => this.openScreenFromAddress(),
-    () => this.takeOverBack(),
+    () => this.answerBackAtRoot(),
     () => this.signRowsBelowMenuFold(),
     () => this.followPhoneTextSize(),
     () => followTextScale(this.document),
@@ -229,10 +230,9 @@ export class AppRoot {
     });
   }
 
-  /** The platform's back presses reach the app, and the back policy answers them. */
-  private takeOverBack(): void {
-    this.systemBack.start();
-    this.backPolicy.start(() => this.onBackAtRoot());
+  /** The back policy's last step (the platform's presses reach it from the app's initializer on). */
+  private answerBackAtRoot(): void {
+    this.backPolicy.root(() => this.onBackAtRoot(), this.destroyRef);
   }
 
   /**
@@ -280,8 +280,9 @@ export class AppRoot {
     } else await this.systemBack.leave();
   }
 
-  onClickShare(): void {
-    this.shareGate.tap(undefined, () => this.actionSheetForShare());
+  /** `tap`: the click on the row, whose repeats the guard holds back. */
+  onClickShare(tap?: Event): void {
+    this.shareGate.tap(tap, () => this.actionSheetForShare());
   }
 
   /** Builds the share sheet and presents it; gives back the sheet on show, or nothing if it could not be shown. */
@@ -299,8 +300,8 @@ export class AppRoot {
     ).catch((e) => console.error('Share sheet not shown', e));
   }
 
-  onClickPraise(): void {
-    this.praiseGate.tap(undefined, () => {
+  onClickPraise(tap?: Event): void {
+    this.praiseGate.tap(tap, () => {
       this.appRating.setStoreLinks({ android: ANDROID_STORE_LINK });
       return this.appRating
         .promptForRating(true)

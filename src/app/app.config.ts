@@ -11,6 +11,7 @@ import { LOCAL_STORE_KEYS } from '../providers/storage-keys';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { pageTransition } from '../platform/page-transitions';
 import { registerAppIcons } from './app-icons';
+import { startAppWideListeners } from './app-wide-listeners';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => {
       registerAppIcons();
+      startAppWideListeners();
       // Bookmarks and settings the web view lost come back from the phone's own copy before any screen reads them.
       return inject(LocalStoreMirror).restoreMissing(inject(LOCAL_STORE), LOCAL_STORE_KEYS);
     }),

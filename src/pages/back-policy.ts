@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import type { Subscription } from 'rxjs';
 import { RepeatedTapGuard } from '../platform/repeated-tap-guard';
 
 /**
@@ -33,13 +34,30 @@ export class BackPolicy {
   private readonly taps = inject(RepeatedTapGuard);
   /** The step answering the last press, while it is under way. */
   private answering: Promise<void> | null = null;
+  /** The first step, from the app's initializer on; null while not started. */
+  private firstStep: Subscription | null = null;
 
-  /** The shell's steps: installed once, at start, with the step at the root. */
-  start(atRoot: () => Promise<void>): void {
-    this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.inProgress, (next) =>
-      this.first(next),
+  /** Installs the first step, from the app's initializer; a second start changes nothing. */
+  start(): void {
+    this.firstStep ??= this.platform.backButton.subscribeWithPriority(
+      BACK_PRIORITY.inProgress,
+      (next) => this.first(next),
     );
-    this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.root, () => this.follow(atRoot()));
+  }
+
+  /** Takes the first step out (tests start each case afresh). */
+  stop(): void {
+    this.firstStep?.unsubscribe();
+    this.firstStep = null;
+    this.answering = null;
+  }
+
+  /** The step at the root, the shell's, for as long as the shell lives. */
+  root(atRoot: () => Promise<void>, destroyRef: DestroyRef): void {
+    const subscription = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.root, () =>
+      this.follow(atRoot()),
+    );
+    destroyRef.onDestroy(() => subscription.unsubscribe());
   }
 
   /** The tab screen's steps, for as long as it lives. */

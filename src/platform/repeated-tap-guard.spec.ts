@@ -22,15 +22,41 @@ function fakeOverlay(present: () => Promise<void> = async () => undefined) {
   return { el, button, close: () => fire('will'), gone: () => fire('did') };
 }
 
-/** A tap at (x, y); detail 0 is a click from the keyboard. */
+/** A click at (x, y); detail 0 is a click from the keyboard. */
 function click(x = 100, y = 100, detail = 1): MouseEvent {
   return new MouseEvent('click', {
     clientX: x,
     clientY: y,
     detail,
     bubbles: true,
+    composed: true,
     cancelable: true,
   });
+}
+
+/** jsdom has no PointerEvent: a mouse event of that name, from the primary pointer. */
+function pointer(type: 'pointerdown' | 'pointerup', x: number, y: number): Event {
+  return Object.assign(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true }), {
+    isPrimary: true,
+  });
+}
+
+/** A finger's tap on the element at (x, y): a press, its release and the click. */
+function tap(el: Element, x = 100, y = 100): MouseEvent {
+  el.dispatchEvent(pointer('pointerdown', x, y));
+  el.dispatchEvent(pointer('pointerup', x, y));
+  const event = click(x, y);
+  el.dispatchEvent(event);
+  return event;
+}
+
+/** A button that counts the clicks that reach it. */
+function counted(): { el: HTMLButtonElement; reached: () => number } {
+  const el = document.createElement('button');
+  let reached = 0;
+  el.addEventListener('click', () => reached++);
+  document.body.append(el);
+  return { el, reached: () => reached };
 }
 
 /** Lets every pending promise callback run. */
@@ -42,6 +68,7 @@ describe('RepeatedTapGuard', () => {
     guard = TestBed.inject(RepeatedTapGuard);
   });
   afterEach(() => {
+    guard.stop();
     vi.useRealTimers();
     vi.restoreAllMocks();
     document.body.replaceChildren();
@@ -125,7 +152,6 @@ describe('RepeatedTapGuard', () => {
       });
       await settle();
       expect(o.el.isConnected).toBe(false);
-      expect(document.querySelector('.tap-shield')).toBeNull();
       expect(guard.arriving()).toBeUndefined();
       expect(failed).toEqual([new Error('entrance failed')]);
       expect(error).toHaveBeenCalledWith('Action not completed', expect.any(Error));
@@ -133,84 +159,171 @@ describe('RepeatedTapGuard', () => {
       gate.tap(undefined, async () => void runs++);
       expect(runs).toBe(1);
     });
+  });
 
-    // [after ms, at x, at y, detail, a repeat?]
-    const spots: [number, number, number, number, boolean][] = [
-      [0, 100, 100, 1, true],
-      [REPEAT_TAP_MS - 10, 100, 100, 1, true],
-      [300, 120, 115, 1, true],
-      [REPEAT_TAP_MS + 10, 100, 100, 1, false],
-      [60, 100, 160, 1, false],
-      [60, 100, 100, 0, false],
+  describe('the one rule for repeated taps', () => {
+    let now: number;
+    beforeEach(() => {
+      now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      guard.start();
+    });
+
+    /** A tap on a gated control at (100, 100): it opened or closed something. */
+    const opening = () => {
+      const control = counted();
+      control.el.addEventListener('click', (e) => guard.control().tap(e, () => undefined));
+      tap(control.el);
+      return control;
+    };
+
+    // [the next tap: ms after, at x, at y, how it comes; whether it reaches what now lies there]
+    type How = 'finger' | 'keyboard' | 'no press';
+    const cases: [number, number, number, How, boolean][] = [
+      [0, 100, 100, 'finger', false],
+      [390, 100, 100, 'finger', false],
+      [300, 120, 115, 'finger', false],
+      [410, 100, 100, 'finger', true],
+      [60, 100, 160, 'finger', true],
+      [60, 100, 100, 'keyboard', true],
+      [150, 100, 100, 'no press', false],
+      [150, 300, 300, 'no press', false],
+      [500, 100, 100, 'no press', true],
     ];
-    for (const [after, x, y, detail, repeat] of spots) {
-      it(`takes a tap ${after} ms after the last at (${x}, ${y})${detail ? '' : ' from the keyboard'} as ${repeat ? 'its repeat' : 'a new tap'}`, async () => {
-        let now = 1000;
-        vi.spyOn(performance, 'now').mockImplementation(() => now);
-        const gate = guard.control();
-        let runs = 0;
-        gate.tap(click(), () => runs++);
-        // The first tap's action is over: only the spot and the time tell the second apart.
-        await settle();
+    for (const [after, x, y, how, reaches] of cases) {
+      it(`a ${how} tap ${after} ms later at (${x}, ${y}) ${reaches ? 'is the person’s own' : 'reaches nothing'}`, () => {
+        opening();
+        const beneath = counted();
         now += after;
-        gate.tap(click(x, y, detail), () => runs++);
-        expect(runs).toBe(repeat ? 1 : 2);
+        if (how === 'finger') tap(beneath.el, x, y);
+        else beneath.el.dispatchEvent(click(x, y, how === 'keyboard' ? 0 : 1));
+        expect(beneath.reached()).toBe(reaches ? 1 : 0);
       });
     }
 
-    it('counts a whole burst as one tap: each repeat prolongs the window', async () => {
-      let now = 1000;
-      vi.spyOn(performance, 'now').mockImplementation(() => now);
-      const gate = guard.control();
-      let runs = 0;
+    it('counts a whole burst as one tap: each repeat prolongs the window', () => {
+      opening();
+      const beneath = counted();
       for (let i = 0; i < 6; i++) {
-        gate.tap(click(), () => runs++);
-        await settle();
         now += 300;
+        tap(beneath.el);
       }
-      expect(runs).toBe(1);
-      now += REPEAT_TAP_MS;
-      gate.tap(click(), () => runs++);
-      expect(runs).toBe(2);
+      expect(beneath.reached()).toBe(0);
+      now += REPEAT_TAP_MS + 10;
+      tap(beneath.el);
+      expect(beneath.reached()).toBe(1);
+    });
+
+    it('ends a burst at a tap elsewhere: a tap back on the first spot is then the person’s own', () => {
+      opening();
+      const beneath = counted();
+      now += 100;
+      tap(beneath.el, 300, 300);
+      now += 100;
+      tap(beneath.el);
+      expect(beneath.reached()).toBe(2);
+    });
+
+    it('does not count a press that became a scroll as the press of a later click', () => {
+      opening();
+      const beneath = counted();
+      now += 100;
+      // A repeat's press that turned into a scroll, then a click from an assistive tool, later on.
+      beneath.el.dispatchEvent(pointer('pointerdown', 100, 100));
+      beneath.el.dispatchEvent(Object.assign(new Event('pointercancel'), { isPrimary: true }));
+      now += REPEAT_TAP_MS + 10;
+      beneath.el.dispatchEvent(click());
+      expect(beneath.reached()).toBe(1);
+    });
+
+    it('is started once however often it is asked, and stopped lets every tap through', () => {
+      const listen = vi.spyOn(document, 'addEventListener');
+      guard.start();
+      expect(listen.mock.calls.filter(([type]) => type === 'click')).toEqual([]);
+      opening();
+      guard.stop();
+      const beneath = counted();
+      now += 10;
+      tap(beneath.el);
+      expect(beneath.reached()).toBe(1);
     });
   });
 
   describe('an overlay it presents', () => {
-    const answered = (button: HTMLElement) => {
+    let now: number;
+    beforeEach(() => {
+      now = 1000;
+      vi.spyOn(performance, 'now').mockImplementation(() => now);
+      guard.start();
+    });
+
+    it('takes an answer at once, and only one', async () => {
+      const { el, button } = fakeOverlay();
+      const answers = counted();
+      button.addEventListener('click', () => answers.el.click());
+      expect(await guard.present(el)).toBe(true);
+      now += 50;
+      tap(button, 300, 300);
+      now += 50;
+      tap(button, 10, 10);
+      expect(answers.reached()).toBe(1);
+    });
+
+    it('lets a press that began before it was asked to come in answer nothing when it lets go', async () => {
+      const { el, button } = fakeOverlay();
       let answers = 0;
       button.addEventListener('click', () => answers++);
-      return () => answers;
-    };
-
-    it('takes no tap until it has been on show for the window, then takes one', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
-      const { el, button } = fakeOverlay();
-      const answers = answered(button);
-      expect(await guard.present(el)).toBe(true);
-      expect(document.querySelector('.tap-shield')).not.toBeNull();
-      await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS - 10);
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      button.dispatchEvent(click());
-      expect(answers()).toBe(0);
-      await vi.advanceTimersByTimeAsync(20);
-      expect(document.querySelector('.tap-shield')).toBeNull();
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      button.dispatchEvent(click());
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      button.dispatchEvent(click(300, 300));
-      expect(answers()).toBe(1);
-    });
-
-    it('lets a press that began before it took taps answer nothing when it lets go', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
-      const { el, button } = fakeOverlay();
-      const answers = answered(button);
+      document.body.dispatchEvent(pointer('pointerdown', 300, 300));
+      now += 100;
       await guard.present(el);
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      await vi.advanceTimersByTimeAsync(2000);
-      button.dispatchEvent(click());
-      expect(answers()).toBe(0);
+      now += 2000;
+      button.dispatchEvent(pointer('pointerup', 300, 300));
+      button.dispatchEvent(click(300, 300));
+      expect(answers).toBe(0);
+      tap(button, 300, 300);
+      expect(answers).toBe(1);
     });
+
+    it('takes a click with no press by its time alone', async () => {
+      const gate = guard.control();
+      const opener = counted();
+      const o = fakeOverlay();
+      let answers = 0;
+      o.button.addEventListener('click', () => answers++);
+      opener.el.addEventListener('click', (e) =>
+        gate.tap(e, async () => {
+          await guard.present(o.el);
+          return o.el;
+        }),
+      );
+      tap(opener.el);
+      await settle();
+      now += 150;
+      o.button.dispatchEvent(click(300, 300));
+      expect(answers).toBe(0);
+      now += 500;
+      o.button.dispatchEvent(click(300, 300));
+      expect(answers).toBe(1);
+    });
+
+    for (const part of ['button', 'ion-backdrop']) {
+      it(`closed by a tap on its ${part}, lets no repeat of that tap reach what it uncovers`, async () => {
+        const { el } = fakeOverlay();
+        const closer = document.createElement(part);
+        el.append(closer);
+        await guard.present(el);
+        now += 1000;
+        tap(closer);
+        el.remove();
+        const beneath = counted();
+        now += REPEAT_TAP_MS - 10;
+        tap(beneath.el, 105, 100);
+        expect(beneath.reached()).toBe(0);
+        now += REPEAT_TAP_MS + 10;
+        tap(beneath.el, 105, 100);
+        expect(beneath.reached()).toBe(1);
+      });
+    }
 
     it('does not come up for a screen that was left, and says why in the log', async () => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -219,25 +332,6 @@ describe('RepeatedTapGuard', () => {
       expect(await guard.present(el, () => false)).toBe(false);
       expect([presents, el.isConnected]).toEqual([0, false]);
       expect(debug).toHaveBeenCalledWith('Dialog not shown: its screen was left');
-    });
-
-    it('once answered, lets no repeat of the answering tap reach what it uncovers', async () => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] });
-      guard.start();
-      const { el, button } = fakeOverlay();
-      await guard.present(el);
-      await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS);
-      button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-      button.dispatchEvent(click());
-      const beneath = document.createElement('button');
-      document.body.append(beneath);
-      const reached = answered(beneath);
-      await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS - 10);
-      beneath.dispatchEvent(click(105, 100));
-      expect(reached()).toBe(0);
-      await vi.advanceTimersByTimeAsync(REPEAT_TAP_MS + 10);
-      beneath.dispatchEvent(click(105, 100));
-      expect(reached()).toBe(1);
     });
   });
 });

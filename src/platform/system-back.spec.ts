@@ -33,6 +33,10 @@ function fakeBrowser(initialState: unknown = null) {
     addEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
       if (type === 'popstate') popListeners.push(listener);
     },
+    removeEventListener: (type: string, listener: (event: PopStateEvent) => void) => {
+      const at = popListeners.indexOf(listener);
+      if (type === 'popstate' && at >= 0) popListeners.splice(at, 1);
+    },
   };
   const listenersOf = (type: string) => {
     if (!pressListeners.has(type)) pressListeners.set(type, new Set());
@@ -74,6 +78,21 @@ const base = { tipvane: 'base' };
 const guard = (step: number, afterPress: boolean) => ({ tipvane: 'guard', step, afterPress });
 
 describe('back in a browser', () => {
+  it('is started once however often it is asked, and stopped hands no press over', () => {
+    const browser = fakeBrowser();
+    const back = new WebSystemBack(browser.document);
+    back.start();
+    back.start();
+    expect(browser.entries()).toEqual([base, guard(1, false)]);
+    browser.traverse(-1);
+    expect(browser.pressed).toEqual(['backbutton']);
+    back.stop();
+    browser.press('pointerdown');
+    browser.traverse(-1);
+    expect(browser.pressed).toEqual(['backbutton']);
+    expect(browser.entries()).toEqual([base, guard(1, false)]);
+  });
+
   it('stands on an entry of its own above the one the app was opened on', () => {
     const browser = fakeBrowser({ kept: 1 });
     new WebSystemBack(browser.document).start();
@@ -179,7 +198,7 @@ describe('back on Android', () => {
       addListener: (event: string, listener: () => void) => {
         calls.push(`addListener ${event}`);
         listeners.push([event, listener]);
-        return Promise.resolve({ remove: async () => undefined });
+        return Promise.resolve({ remove: async () => void calls.push(`remove ${event}`) });
       },
       minimizeApp: async () => {
         calls.push('minimizeApp');
@@ -194,11 +213,23 @@ describe('back on Android', () => {
 
   it('takes the back key over from the App plugin once, at start, and does nothing more on a press', () => {
     const app = recordingApp();
-    new NativeSystemBack(app.plugin as never).start();
+    const back = new NativeSystemBack(app.plugin as never);
+    back.start();
+    back.start();
     expect(app.calls).toEqual(['addListener backButton']);
     // The key then reaches Ionic as the document's event; the listener itself changes nothing.
     app.listeners[0][1]();
     expect(app.calls).toEqual(['addListener backButton']);
+  });
+
+  it('gives the back key back to the plugin when stopped', async () => {
+    const app = recordingApp();
+    const back = new NativeSystemBack(app.plugin as never);
+    back.start();
+    back.stop();
+    await vi.waitFor(() =>
+      expect(app.calls).toEqual(['addListener backButton', 'remove backButton']),
+    );
   });
 
   it('leaves the app by putting it in the background', async () => {

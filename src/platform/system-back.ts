@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './is-native';
 
 /**
@@ -13,8 +14,11 @@ import { isNativePlatform } from './is-native';
     isNativePlatform() ? new NativeSystemBack() : new WebSystemBack(inject(DOCUMENT)),
 })
 export abstract class SystemBack {
-  /** Starts handing the platform's back presses to the app. Called once, at start. */
+  /** Starts handing the platform's back presses to the app, from the app's initializer; a second start changes nothing. */
   abstract start(): void;
+
+  /** Stops handing them over (tests start each case afresh). */
+  abstract stop(): void;
 
   /** Leaves the app, as back on its first screen does on this platform. */
   abstract leave(): Promise<void>;
@@ -61,6 +65,8 @@ const PRESSES = ['pointerdown', 'keydown'] as const;
 export class WebSystemBack extends SystemBack {
   /** The step of the entry the page stands on. */
   private step = 0;
+  /** Takes the listeners off the page; null while not started. */
+  private stopListening: (() => void) | null = null;
 
   constructor(private readonly document: Document) {
     super();
@@ -68,7 +74,7 @@ export class WebSystemBack extends SystemBack {
 
   start(): void {
     const window = this.document.defaultView;
-    if (!window) return;
+    if (!window || this.stopListening) return;
     const history = window.history;
     const current = entryOf(history.state);
     // A reload stands on one of the app's own entries already, with the first one beneath it.
@@ -87,7 +93,7 @@ export class WebSystemBack extends SystemBack {
     };
     for (const type of PRESSES) this.document.addEventListener(type, onPress, true);
 
-    window.addEventListener('popstate', (event) => {
+    const onPop = (event: PopStateEvent) => {
       const entry = entryOf(event.state);
       // An entry the app did not make, or Forward onto one of its own: nothing to do.
       if (!entry || entry.step >= this.step) {
@@ -98,7 +104,17 @@ export class WebSystemBack extends SystemBack {
       this.push(history, pressed);
       // The same event, not bubbling, that the phone's bridge fires for the back key.
       this.document.dispatchEvent(new Event('backbutton'));
-    });
+    };
+    window.addEventListener('popstate', onPop);
+    this.stopListening = () => {
+      for (const type of PRESSES) this.document.removeEventListener(type, onPress, true);
+      window.removeEventListener('popstate', onPop);
+    };
+  }
+
+  stop(): void {
+    this.stopListening?.();
+    this.stopListening = null;
   }
 
   leave(): Promise<void> {
@@ -119,6 +135,9 @@ export class WebSystemBack extends SystemBack {
  * itself for back on an app's first screen; where that is refused, the app is closed.
  */
 export class NativeSystemBack extends SystemBack {
+  /** The plugin's listener, once asked for; null while not started. */
+  private listener: Promise<PluginListenerHandle | undefined> | null = null;
+
   constructor(
     private readonly plugin: Pick<typeof App, 'addListener' | 'minimizeApp' | 'exitApp'> = App,
   ) {
@@ -126,9 +145,20 @@ export class NativeSystemBack extends SystemBack {
   }
 
   start(): void {
-    this.plugin
+    this.listener ??= this.plugin
       .addListener('backButton', () => undefined)
-      .catch((e) => console.error('Back key not taken over', e));
+      .catch((e: unknown) => {
+        console.error('Back key not taken over', e);
+        return undefined;
+      });
+  }
+
+  stop(): void {
+    const listener = this.listener;
+    this.listener = null;
+    void listener
+      ?.then((handle) => handle?.remove())
+      .catch((e: unknown) => console.debug('Back key not given back', e));
   }
 
   async leave(): Promise<void> {

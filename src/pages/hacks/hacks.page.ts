@@ -99,7 +99,11 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** The cards are in view: their tab is shown and the app is in front. Autoplay stops otherwise. */
   private readonly inView = computed(() => this.tabShown() && this.visibility.inFront());
 
-  /** One bookmark dialog at a time; a tap while it closes opens the next once it has gone. */
+  /**
+   * The bookmark toggle, in both its states: one bookmark dialog at a time (a tap while it closes opens
+   * the next once it has gone), and no repeat of a tap that removed the hack answers the "Bookmark"
+   * that turned up under the finger.
+   */
   private readonly bookmarkGate = this.taps.control();
   /** One share request at a time: the share sheet takes a moment to cover the card. */
   private readonly shareGate = this.taps.control();
@@ -182,6 +186,33 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
     el.initialize();
     keepCubeFlatAtRest(el);
+    this.holdAutoplayUnderFinger(el);
+  }
+
+  /**
+   * A finger on the card, resting or scrolling its text, holds autoplay; lifting it lets autoplay go on
+   * with the time that was left. The slider pauses by itself only for a swipe, and only on a mouse
+   * for a pointer that rests; touch events follow the finger also while the text scrolls under it.
+   */
+  private holdAutoplayUnderFinger(el: SwiperContainer): void {
+    let held = false;
+    const hold = () => {
+      const autoplay = el.swiper?.autoplay;
+      if (held || !autoplay?.running || autoplay.paused) return;
+      held = true;
+      autoplay.pause();
+    };
+    const release = (event: TouchEvent) => {
+      if (!held || event.touches.length > 0) return;
+      held = false;
+      el.swiper?.autoplay.resume();
+    };
+    // The element's own touch events, not the slider's events of the same names.
+    const host: HTMLElement = el;
+    const passive = { passive: true };
+    host.addEventListener('touchstart', hold, passive);
+    host.addEventListener('touchend', release, passive);
+    host.addEventListener('touchcancel', release, passive);
   }
 
   protected onSlideChange(): void {
@@ -202,8 +233,9 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     return this.bookmarks.isBookmarked(hack.id);
   }
 
-  onAddToFav(hack: IQuote): void {
-    this.bookmarkGate.tap(undefined, async () => {
+  /** `tap`: the click that asked, whose repeats the guard holds back. */
+  onAddToFav(hack: IQuote, tap?: Event): void {
+    this.bookmarkGate.tap(tap, async () => {
       const alert = await this.alerts.create({
         header: 'Add to Favourites?',
         message: 'Do you wish to add this hack to your favourites page?',
@@ -222,12 +254,14 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     });
   }
 
-  onDeleteFromFav(hack: IQuote): void {
-    if (!this.bookmarks.removeById(hack.id)) this.notices.removalRefused();
+  onDeleteFromFav(hack: IQuote, tap?: Event): void {
+    this.bookmarkGate.tap(tap, () => {
+      if (!this.bookmarks.removeById(hack.id)) this.notices.removalRefused();
+    });
   }
 
-  onClickShare(hack: IQuote): void {
-    this.shareGate.tap(undefined, () =>
+  onClickShare(hack: IQuote, tap?: Event): void {
+    this.shareGate.tap(tap, () =>
       this.socialSharing.share(hack.text).then(
         // Copied once: taps while the notice says so copy nothing more.
         (outcome) =>

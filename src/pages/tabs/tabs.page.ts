@@ -86,10 +86,10 @@ export class TabsPage {
   }
 
   /** Shows the About screen over the tabs, leaving the shown tab and its stack as they are. */
-  onClickAbout(): void {
+  onClickAbout(tap?: Event): void {
     // Focus goes back to what had it: Ionic finds no focusable part inside a tab button by itself.
     const opener = document.activeElement;
-    this.aboutGate.tap(undefined, async () => {
+    this.aboutGate.tap(tap, async () => {
       const modal = await this.modalCtrl.create({ component: AboutPage });
       // The dismissal promise only ever resolves.
       void modal.onDidDismiss().then(() => {

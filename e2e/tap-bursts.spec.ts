@@ -1,0 +1,268 @@
+import { type Locator, type Page } from '@playwright/test';
+import {
+  activeCard,
+  expect,
+  launch,
+  notice,
+  openCategory,
+  openMenu,
+  pauseClock,
+  screen,
+  settle,
+  stored,
+  tapsAt,
+  test,
+  type Spot,
+} from './support';
+
+/**
+ * A burst of taps is one finger repeating itself: each tap lands near the one before, soon after it.
+ * Only the first acts; the rest reach nothing, whatever the first opened or uncovered under the
+ * finger. A tap elsewhere, or after the window, is the person's own and is answered at once.
+ */
+
+/** Counts the overlays that begin to come in, by kind. */
+async function countOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shown: string[] };
+    w.shown = [];
+    for (const kind of ['Alert', 'ActionSheet', 'Modal'])
+      document.addEventListener(`ion${kind}WillPresent`, () => w.shown.push(kind));
+  });
+}
+const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+
+async function presented(overlay: Locator): Promise<void> {
+  await expect
+    .poll(() => overlay.evaluate((el) => (el as HTMLElement & { presented: boolean }).presented))
+    .toBe(true);
+}
+
+/** Where a spot stands now, for taps on something that lies beneath an overlay. */
+async function centre(spot: Locator): Promise<{ x: number; y: number }> {
+  const box = await spot.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Once the overlay's entrance is over, well past any repeat of the tap that opened it. */
+async function longAfter(page: Page): Promise<void> {
+  await settle(page);
+  await page.clock.runFor(1000);
+}
+
+/** Lets the taps' effects play out: the paused clock runs on, then time flows again. */
+async function afterTaps(page: Page): Promise<void> {
+  await page.clock.runFor(500);
+  await page.clock.resume();
+}
+
+const lifeBookmarks = ['Lif1', 'Lif2'].map((id) => ({ id, text: `Saved ${id}.` }));
+const tabBar = (page: Page) => page.locator('ion-tab-bar').filter({ visible: true });
+
+test.describe('a double tap on "Unbookmark" removes the hack once and asks nothing', () => {
+  for (const gap of [80, 120, 160, 200]) {
+    test(`${gap} ms apart`, async ({ page }) => {
+      await countOverlays(page);
+      await launch(page, { local: { FavHack: JSON.stringify(lifeBookmarks) } });
+      const slides = await openCategory(page, 'Life');
+      await tapsAt(page, activeCard(slides).getByRole('button', { name: 'Unbookmark' }), [0, gap]);
+      await afterTaps(page);
+      await expect(
+        activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+      ).toBeVisible();
+      expect(await stored(page, 'FavHack')).toBe(JSON.stringify(lifeBookmarks.slice(1)));
+      expect(await shown(page)).toEqual([]);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the second tap of a double tap that closes an overlay reaches nothing beneath it', () => {
+  for (const gap of [120, 240, 360]) {
+    test(`the bookmark dialog's backdrop over the tab bar, ${gap} ms apart`, async ({ page }) => {
+      await countOverlays(page);
+      await launch(page);
+      const slides = await openCategory(page, 'Money Saver');
+      await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
+      const dialog = page.locator('ion-alert');
+      await presented(dialog);
+      const bookmarksTab = await centre(tabBar(page).getByText('Bookmarks', { exact: true }));
+      await longAfter(page);
+      await tapsAt(page, bookmarksTab, [0, gap]);
+      await afterTaps(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(notice(page, 'Operation cancelled by user.')).toBeVisible();
+      await expect(tabBar(page).locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+      await expect(screen(page, 'page-hacks').locator('ion-title')).toHaveText('Money Saver');
+      expect(await stored(page, 'FavHack')).toBeNull();
+    });
+  }
+
+  for (const gap of [60, 150, 300]) {
+    test(`the share sheet's backdrop over the "Settings" row, ${gap} ms apart`, async ({
+      page,
+    }) => {
+      await countOverlays(page);
+      await launch(page);
+      const menu = await openMenu(page);
+      const settingsRow = await centre(menu.getByText('Settings', { exact: true }));
+      await menu.getByText('Share Us', { exact: true }).click();
+      const sheet = page.locator('ion-action-sheet');
+      await presented(sheet);
+      await longAfter(page);
+      await tapsAt(page, settingsRow, [0, gap]);
+      await afterTaps(page);
+      await expect(sheet).toHaveCount(0);
+      await expect(page.locator('page-settings')).toHaveCount(0);
+      await expect(menu).toHaveClass(/show-menu/);
+      expect(await shown(page)).toEqual(['ActionSheet']);
+    });
+  }
+
+  for (const gap of [200, 280, 360]) {
+    test(`About's close button, ${gap} ms apart`, async ({ page }) => {
+      await countOverlays(page);
+      await launch(page);
+      await tabBar(page).getByText('About', { exact: true }).click();
+      const modal = page.locator('ion-modal');
+      await presented(modal);
+      await longAfter(page);
+      await tapsAt(page, modal.getByRole('button', { name: 'Close' }), [0, gap]);
+      await afterTaps(page);
+      await expect(modal).toHaveCount(0);
+      expect(await shown(page)).toEqual(['Modal']);
+    });
+  }
+});
+
+test.describe('an answer of the person’s own is taken at once', () => {
+  // How long after the tap that opened the dialog "Yes, go ahead!" is tapped, at its own place.
+  for (const after of [350, 390, 410, 450]) {
+    test(`"Yes, go ahead!" ${after} ms after the tap that opened the dialog`, async ({ page }) => {
+      await launch(page);
+      const slides = await openCategory(page, 'Money Saver');
+      const dialog = page.locator('ion-alert');
+      await tapsAt(
+        page,
+        activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+        [0],
+      );
+      // The dialog comes in on the paused clock; the tap is placed from the opening tap on.
+      let passed = 0;
+      for (; passed < after - 50 && !(await dialog.count()); passed += 10)
+        await page.clock.runFor(10);
+      await page.clock.runFor(after - passed);
+      const box = (await dialog.getByRole('button', { name: 'Yes, go ahead!' }).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await afterTaps(page);
+      await expect(dialog).toHaveCount(0);
+      expect(JSON.parse((await stored(page, 'FavHack'))!)).toEqual([
+        { id: 'mos1', text: expect.any(String) },
+      ]);
+    });
+  }
+
+  // A click with no press before it, as assistive tools send it: judged by its time alone.
+  for (const [after, answers] of [
+    [150, false],
+    [500, true],
+    [2000, true],
+  ] as const) {
+    test(`a click with no press ${after} ms after the opening tap ${answers ? 'answers' : 'does not answer'} the dialog`, async ({
+      page,
+    }) => {
+      await launch(page);
+      const slides = await openCategory(page, 'Money Saver');
+      const dialog = page.locator('ion-alert');
+      await tapsAt(
+        page,
+        activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+        [0],
+      );
+      let passed = 0;
+      for (; passed < after - 50 && !(await dialog.count()); passed += 10)
+        await page.clock.runFor(10);
+      await page.clock.runFor(after - passed);
+      await dialog
+        .locator('button', { hasText: 'Yes, go ahead!' })
+        .evaluate((b) =>
+          b.dispatchEvent(
+            new MouseEvent('click', { detail: 1, bubbles: true, composed: true, cancelable: true }),
+          ),
+        );
+      await afterTaps(page);
+      if (answers) {
+        await expect(dialog).toHaveCount(0);
+        expect(JSON.parse((await stored(page, 'FavHack'))!)).toEqual([
+          { id: 'mos1', text: expect.any(String) },
+        ]);
+      } else {
+        await expect(dialog).toHaveCount(1);
+        expect(await stored(page, 'FavHack')).toBeNull();
+      }
+    });
+  }
+});
+
+test('a repeat that lands on a new dialog leaves focus inside it', async ({ page }) => {
+  await launch(page);
+  const slides = await openCategory(page, 'Money Saver');
+  const bookmark: Spot = await centre(
+    activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+  );
+  await pauseClock(page);
+  await tapsAt(page, bookmark, [0]);
+  const dialog = page.locator('ion-alert');
+  for (let i = 0; i < 30 && !(await dialog.count()); i++) await page.clock.runFor(10);
+  await page.touchscreen.tap(bookmark.x, bookmark.y);
+  await afterTaps(page);
+  await presented(dialog);
+  await expect(dialog).toHaveCount(1);
+  expect(
+    await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null),
+    'focus is inside the dialog',
+  ).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+});
+
+test.describe('the third tap of an impatient burst does not answer the dialog it opened', () => {
+  const openers: [string, (page: Page) => Promise<Locator>, string][] = [
+    [
+      '"Bookmark"',
+      async (page) =>
+        activeCard(await openCategory(page, 'Money Saver')).getByRole('button', {
+          name: 'Bookmark',
+          exact: true,
+        }),
+      'Add to Favourites?',
+    ],
+    [
+      '"Praise Us"',
+      async (page) => (await openMenu(page)).getByText('Praise Us', { exact: true }),
+      'Enjoying Tipvane?',
+    ],
+  ];
+  for (const [name, open, title] of openers) {
+    test(`${name} tapped three times 300 ms apart`, async ({ page }) => {
+      await countOverlays(page);
+      await launch(page);
+      const spot = await centre(await open(page));
+      await pauseClock(page);
+      // 300 ms of the app's clock between taps, run in steps in which the dialog's entrance (which
+      // runs in real time) plays out as it would on a phone.
+      for (let at = 0; at <= 600; at += 50) {
+        if (at % 300 === 0) await page.touchscreen.tap(spot.x, spot.y);
+        await settle(page);
+        if (at < 600) await page.clock.runFor(50);
+      }
+      await afterTaps(page);
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.locator('.alert-title')).toHaveText(title);
+      expect(await shown(page)).toEqual(['Alert']);
+      await expect(notice(page, 'Operation cancelled by user.')).toHaveCount(0);
+      expect(await stored(page, 'FavHack')).toBeNull();
+    });
+  }
+});

@@ -86,7 +86,6 @@ test('a dialog that cannot come in leaves nothing behind: the next one opens, an
   await bookmarkOn(slides).click();
   await failed;
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('.tap-shield')).toHaveCount(0);
   await bookmarkOn(slides).click();
   await presented(page.locator('ion-alert'));
   await pressBack(page);

@@ -7,6 +7,7 @@ import {
   openCategory,
   openMenu,
   openTab,
+  overlayTakesTaps,
   pauseClock,
   screen,
   stored,
@@ -57,9 +58,7 @@ const shown = (page: Page) =>
 async function presented(page: Page, times = 1): Promise<void> {
   await expect.poll(() => recorded(page, 'presented')).toBe(times);
 }
-async function takesTaps(page: Page): Promise<void> {
-  await expect(page.locator('.tap-shield')).toHaveCount(0);
-}
+const takesTaps = overlayTakesTaps;
 
 const rec = (id: string, text: string) => ({ id, text });
 const five = ['Lif1', 'Lif2', 'Lif3', 'Lif4', 'Lif5'].map((id) => rec(id, `Saved ${id}.`));

@@ -300,9 +300,17 @@ export async function tapsAt(page: Page, spot: Spot, times: readonly number[]): 
   }
 }
 
-/** Waits until the overlay that came in last takes taps: it ignores them for a moment after coming in. */
+/** Waits until every overlay on the page has come in, so that a tap lands where its buttons stand. */
 export async function overlayTakesTaps(page: Page): Promise<void> {
-  await expect(page.locator('.tap-shield')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-alert, ion-action-sheet, ion-modal')].every(
+          (o) => (o as HTMLElement & { presented: boolean }).presented,
+        ),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Waits until nothing on the page moves: the push, the cube, overlays and the menu at rest. */

@@ -7,6 +7,7 @@ import {
   openCategory,
   openMenu,
   pauseClock,
+  presented,
   screen,
   settle,
   stored,
@@ -31,12 +32,6 @@ async function countOverlays(page: Page): Promise<void> {
   });
 }
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
-
-async function presented(overlay: Locator): Promise<void> {
-  await expect
-    .poll(() => overlay.evaluate((el) => (el as HTMLElement & { presented: boolean }).presented))
-    .toBe(true);
-}
 
 /** Where a spot stands now, for taps on something that lies beneath an overlay. */
 async function centre(spot: Locator): Promise<{ x: number; y: number }> {

@@ -7,6 +7,7 @@ import {
   notice,
   openCategory,
   openMenu,
+  pastRepeatWindow,
   presented,
   pressBack,
   screen,
@@ -86,6 +87,8 @@ test('a dialog that cannot come in leaves nothing behind: the next one opens, an
   await bookmarkOn(slides).click();
   await failed;
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The person tries again: a tap of their own, not a repeat of the first.
+  await pastRepeatWindow(page);
   await bookmarkOn(slides).click();
   await presented(page.locator('ion-alert'));
   await pressBack(page);

@@ -8,6 +8,7 @@ import {
   openMenu,
   openTab,
   overlayTakesTaps,
+  pastRepeatWindow,
   pauseClock,
   screen,
   stored,
@@ -131,11 +132,12 @@ const CONTROLS: Control[] = [
       activeCard(await openCategory(page, 'Water')).getByRole('button', { name: 'Share' }),
     expectOne: async (page) => {
       await expect.poll(() => recorded(page, 'shares')).toBe(1);
-      // Once the share sheet has gone, the button shares again.
+      // Once the share sheet has gone, the button shares again: a tap of the person's own, later on.
       await page.evaluate(() => {
         const w = window as unknown as { shares: { done: () => void }[] };
         for (const s of w.shares) s.done();
       });
+      await pastRepeatWindow(page);
       await activeCard(screen(page, 'page-hacks')).getByRole('button', { name: 'Share' }).click();
       await expect.poll(() => recorded(page, 'shares')).toBe(2);
       await expect(notice(page, 'Hack copied')).toHaveCount(0);

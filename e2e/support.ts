@@ -135,6 +135,16 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Lets the app's clock run past the window in which a tap on the same spot is a repeat of the last one,
+ * so that the next tap there is the person's own.
+ */
+export async function pastRepeatWindow(page: Page): Promise<void> {
+  await pauseClock(page);
+  await page.clock.runFor(500);
+  await page.clock.resume();
+}
+
 /** Reloads the page as a restart of the app, keeping what it stored. */
 export async function restart(page: Page): Promise<void> {
   await pauseClock(page);

@@ -201,9 +201,7 @@ test.describe('an answer of the person’s own is taken at once', () => {
 });
 
 test('a repeat that lands on a new dialog leaves focus inside it', async ({ page }) => {
-  // Known open: since the card's layout changed with the phone's text size, the repeat lands on the
-  // dialog's backdrop, and focus goes to the page's body. Marked as failing until mended.
-  test.fail();
+  // The repeat lands on the dialog's backdrop, which must not take focus off the dialog.
   await launch(page);
   const slides = await openCategory(page, 'Money Saver');
   const bookmark: Spot = await centre(

@@ -257,9 +257,17 @@ export class RepeatedTapGuard {
       if (target && !overlay.contains(target) && !(target as Element).closest?.('ion-toast'))
         focusTarget(overlay).focus();
     };
+    // A press on the backdrop would take focus off the dialog to the page's body, where no focusin
+    // follows to bring it back: the press keeps focus where it is, and its click still closes.
+    const holdFocus = (event: MouseEvent) => {
+      if (event.composedPath().some((el) => el instanceof Element && el.matches('ion-backdrop')))
+        event.preventDefault();
+    };
     overlay.addEventListener('click', onClick, { capture: true });
+    overlay.addEventListener('mousedown', holdFocus, { capture: true });
     this.document.addEventListener('focusin', keepFocus);
     const settled = () => {
+      overlay.removeEventListener('mousedown', holdFocus, { capture: true });
       this.document.removeEventListener('focusin', keepFocus);
       this.coming.delete(overlay);
     };

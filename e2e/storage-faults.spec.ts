@@ -10,6 +10,7 @@ import {
   openCategory,
   openMenu,
   openTab,
+  pastRepeatWindow,
   restart,
   screen,
   selectedDelay,
@@ -284,6 +285,8 @@ test.describe('stored values the app cannot read', () => {
     const slides = await openCategory(page, 'Life');
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
     expect(await stored(page, 'FavHack')).toBe('[7,null]');
+    // "Bookmark" now stands where "Unbookmark" was: a tap there at once would be a repeat of the first.
+    await pastRepeatWindow(page);
     await confirmBookmark(page, activeCard(slides));
     await expect(activeCard(slides).getByRole('button', { name: 'Unbookmark' })).toBeVisible();
     expect((JSON.parse((await stored(page, 'FavHack'))!) as unknown[]).slice(0, 2)).toEqual([

@@ -56,14 +56,28 @@ function slider() {
 }
 
 /**
- * The overlay of that kind once it takes taps: it is in, and the app has taken away the clear shield
- * it lays over it meanwhile.
+ * The overlay of that kind once it takes taps: presented, and its entrance over (no animation of its
+ * own still running, in its light or its shadow tree), so that its controls stand where they stay.
  * @param {string} element
  */
 function overlay(element) {
-  if (document.querySelector('.tap-shield')) return null;
   const all = /** @type {Overlay[]} */ ([...document.querySelectorAll(element)]);
-  return all.find((e) => e.presented) ?? null;
+  const found = all.find((e) => e.presented);
+  if (!found) return null;
+  /** @param {unknown} node */
+  const inside = (node) => {
+    for (let n = /** @type {Node | null} */ (node); n;) {
+      if (n === found) return true;
+      n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null);
+    }
+    return false;
+  };
+  // A shadow tree's animations are listed by its root, not always by the document's.
+  const animations = [...document.getAnimations(), ...(found.shadowRoot?.getAnimations() ?? [])];
+  const moving = animations.some(
+    (a) => a.playState === 'running' && inside(/** @type {KeyframeEffect} */ (a.effect)?.target),
+  );
+  return moving ? null : found;
 }
 
 /**

@@ -66,6 +66,8 @@ export function walker(session, origin) {
       })
     );
 
+  /** Where and when the walk last tapped. @type {{ x: number, y: number, at: number } | null} */
+  let lastTap = null;
   const steps = {
     run,
     waitFor,
@@ -78,7 +80,15 @@ export function walker(session, origin) {
      */
     async tap(what, find, ...args) {
       const [x, y] = await centreOf(what, find, args);
+      // A person's next tap near the last one comes after the app's repeat window (400 ms): sooner,
+      // the app takes it for a repeat of the first and it reaches nothing.
+      const wait =
+        lastTap && Math.hypot(x - lastTap.x, y - lastTap.y) < 40
+          ? lastTap.at + 450 - Date.now()
+          : 0;
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
       await session.tapAt(x, y);
+      lastTap = { x, y, at: Date.now() };
     },
     /**
      * A drag across the centre of what `find` finds, by dx.

@@ -329,8 +329,9 @@ export async function settle(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(
         () =>
-          document
-            .getAnimations()
+          // A shadow tree's animations (the modal's sheet, say) are listed by its own root only.
+          [document, ...[...document.querySelectorAll('*')].flatMap((e) => e.shadowRoot ?? [])]
+            .flatMap((root) => root.getAnimations())
             .filter(
               (a) =>
                 a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,

@@ -8,6 +8,7 @@ import {
   openMenu,
   openTab,
   screen,
+  settle,
   overlayTakesTaps,
   test,
 } from './support';
@@ -198,15 +199,6 @@ async function reach(control: Locator) {
   });
 }
 
-/** Waits until the page's animations (a push, a fold-out, a modal, the scroll) have come to rest. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
-}
-
 for (const [width, height] of VIEWPORTS) {
   test.describe(`at ${width} × ${height}`, () => {
     test.use({ viewport: { width, height } });
@@ -216,14 +208,14 @@ for (const [width, height] of VIEWPORTS) {
         page,
       }) => {
         const { controls, fixed } = await open(page);
-        await settled(page);
+        await settle(page);
         const faults: string[] = [];
         for (const [what, control] of controls) {
           await expect(control, what).toBeVisible();
           // A list that is longer than the screen is scrolled to each control, as a finger would.
           if (!fixed) {
             await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-            await settled(page);
+            await settle(page);
           }
           const { box, hitsItself, hit } = await reach(control);
           const inside =
@@ -239,7 +231,7 @@ for (const [width, height] of VIEWPORTS) {
       page,
     }) => {
       const slides = await slidesOnLongest(page);
-      await settled(page);
+      await settle(page);
       const card = activeCard(slides);
       const parts = await card.evaluate((el) => {
         const rect = (e: Element | null) => {
@@ -324,7 +316,7 @@ for (const [width, height] of VIEWPORTS) {
     }) => {
       await launch(page);
       const slides = await openCategory(page, 'Travel');
-      await settled(page);
+      await settle(page);
       const area = await page.evaluate(() => {
         const box = (s: string) =>
           [...document.querySelectorAll(s)]
@@ -359,7 +351,7 @@ for (const [width, height] of VIEWPORTS) {
         await expect(activeCard(slides).locator('.hack-title'), where).toHaveText(
           `Hack #${expected}`,
         );
-        await settled(page);
+        await settle(page);
       }
     });
 
@@ -385,7 +377,7 @@ for (const [width, height] of VIEWPORTS) {
       expect(grid.right - grid.left).toBeLessThanOrEqual(600);
 
       await openCategory(page, 'Travel');
-      await settled(page);
+      await settle(page);
       const card = await spread('page-hacks swiper-slide.swiper-slide-active .hack-card');
       expect(Math.abs(card.left - (width - card.right))).toBeLessThanOrEqual(2);
       const cardWidth = card.right - card.left;
@@ -404,7 +396,7 @@ test.describe('titles on the narrowest phone, 320 × 568', () => {
   }) => {
     await launch(page);
     const slides = await openCategory(page, 'Life');
-    await settled(page);
+    await settle(page);
     // The header is measured with each name in turn in its title, the title the screen of that
     // category shows: one screen's header serves for all 22.
     const faults = await slides.locator('ion-header').evaluate(
@@ -493,7 +485,7 @@ for (const [width, height] of VIEWPORTS) {
       const faults: string[] = [];
       for (const row of await rows.all()) {
         await row.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-        await settled(page);
+        await settle(page);
         const label = (await row.textContent())!.trim();
         const { box, hitsItself, hit } = await reach(row);
         if (box.top < 0 || box.bottom > height) faults.push(`"${label}" outside the window`);

@@ -46,6 +46,25 @@ async function longAfter(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
 
+/**
+ * Taps "Bookmark" on the first card of "Money Saver" and lets the paused clock run `after` ms from that
+ * tap, the dialog coming in meanwhile; gives the dialog.
+ */
+async function bookmarkDialogAt(page: Page, after: number): Promise<Locator> {
+  await launch(page);
+  const slides = await openCategory(page, 'Money Saver');
+  const dialog = page.locator('ion-alert');
+  await tapsAt(
+    page,
+    activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
+    [0],
+  );
+  let passed = 0;
+  for (; passed < after - 50 && !(await dialog.count()); passed += 10) await page.clock.runFor(10);
+  await page.clock.runFor(after - passed);
+  return dialog;
+}
+
 /** Lets the taps' effects play out: the paused clock runs on, then time flows again. */
 async function afterTaps(page: Page): Promise<void> {
   await page.clock.runFor(500);
@@ -135,19 +154,7 @@ test.describe('an answer of the person’s own is taken at once', () => {
   // How long after the tap that opened the dialog "Yes, go ahead!" is tapped, at its own place.
   for (const after of [350, 390, 410, 450]) {
     test(`"Yes, go ahead!" ${after} ms after the tap that opened the dialog`, async ({ page }) => {
-      await launch(page);
-      const slides = await openCategory(page, 'Money Saver');
-      const dialog = page.locator('ion-alert');
-      await tapsAt(
-        page,
-        activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
-        [0],
-      );
-      // The dialog comes in on the paused clock; the tap is placed from the opening tap on.
-      let passed = 0;
-      for (; passed < after - 50 && !(await dialog.count()); passed += 10)
-        await page.clock.runFor(10);
-      await page.clock.runFor(after - passed);
+      const dialog = await bookmarkDialogAt(page, after);
       const box = (await dialog.getByRole('button', { name: 'Yes, go ahead!' }).boundingBox())!;
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await afterTaps(page);
@@ -167,18 +174,7 @@ test.describe('an answer of the person’s own is taken at once', () => {
     test(`a click with no press ${after} ms after the opening tap ${answers ? 'answers' : 'does not answer'} the dialog`, async ({
       page,
     }) => {
-      await launch(page);
-      const slides = await openCategory(page, 'Money Saver');
-      const dialog = page.locator('ion-alert');
-      await tapsAt(
-        page,
-        activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
-        [0],
-      );
-      let passed = 0;
-      for (; passed < after - 50 && !(await dialog.count()); passed += 10)
-        await page.clock.runFor(10);
-      await page.clock.runFor(after - passed);
+      const dialog = await bookmarkDialogAt(page, after);
       await dialog
         .locator('button', { hasText: 'Yes, go ahead!' })
         .evaluate((b) =>

@@ -181,7 +181,36 @@ test.describe('reading a category', () => {
     await expect(cardTitle(slides)).toHaveText('Hack #3');
     await expect.poll(perspective).toBe('none');
   });
+
+  test('turning the cube lays out none of its slides again', async ({ page }) => {
+    // Measuring all the slides again is the longest piece of work a turn could do: only a change of
+    // the slider's size calls for it, never a turn.
+    await launch(page);
+    const slides = await openCategory(page, 'Travel');
+    const slider = slides.locator('swiper-container');
+    await slidesAtRest(slides);
+    await slider.evaluate((el: HTMLElement & { swiper: SwiperEvents }) => {
+      const seen: string[] = [];
+      (window as unknown as { relaidOut: string[] }).relaidOut = seen;
+      for (const name of ['observerUpdate', 'slidesUpdated', 'update'])
+        el.swiper.on(name, () => seen.push(name));
+    });
+    await swipe(slides, 'next');
+    await slidesAtRest(slides);
+    await swipe(slides, 'next');
+    await slidesAtRest(slides);
+    await swipe(slides, 'prev');
+    await slidesAtRest(slides);
+    await expect(cardTitle(slides)).toHaveText('Hack #2');
+    expect(
+      await page.evaluate(() => (window as unknown as { relaidOut: string[] }).relaidOut),
+    ).toEqual([]);
+  });
 });
+
+interface SwiperEvents {
+  on(name: string, handler: () => void): void;
+}
 
 test.describe('bookmarking from the slides', () => {
   test('"No, I changed my mind." leaves the list untouched and says so for 2000 ms', async ({

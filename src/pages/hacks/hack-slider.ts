@@ -32,6 +32,11 @@ export function hackSliderOptions(
     centeredSlides: true,
     // Touches anywhere on the slider's box turn the card, also on the room around the cards.
     touchEventsTarget: 'container',
+    // Every slide is in place before the slider starts, and none comes or goes after. Swiper's
+    // watch on the element's attributes and children would otherwise lay out all the slides again
+    // on each change of the element, the marks of a turn's start and end among them (a long task
+    // per turn on a phone); a change of its size still reaches it through its resize observer.
+    observer: false,
     // Off until "Start"; at the last card autoplay halts rather than spinning back through every card.
     autoplay: { enabled: false, stopOnLastSlide: true },
     keyboard: { enabled: true },
@@ -48,17 +53,23 @@ export function hackSliderOptions(
 }
 
 /**
- * Marks the slider `data-at-rest` between turns, where its style sheet takes the cube's perspective
- * away, so that the card on show is drawn on whole pixels. Where Swiper believes it runs in Safari or
- * an iOS web view, it turns every face 0.001° past its right angle (its fix for faces WebKit leaves out
- * while they move), so a card at rest stands a hair off the screen's plane; under the perspective the
- * engine draws it as a turned layer, from a texture at a lower scale, and its text comes out soft. Flat,
- * the same hair's turn is drawn as it stands. The perspective is back before a face leaves the plane:
- * at a finger's first move, and as a turn starts (by hand, autoplay, the keys or the pager).
+ * Takes the cube's perspective away between turns, so that the card on show is drawn on whole pixels.
+ * Where Swiper believes it runs in Safari or an iOS web view, it turns every face 0.001° past its
+ * right angle (its fix for faces WebKit leaves out while they move), so a card at rest stands a hair
+ * off the screen's plane; under the perspective the engine draws it as a turned layer, from a texture
+ * at a lower scale, and its text comes out soft. Flat, the same hair's turn is drawn as it stands. The
+ * perspective is back before a face leaves the plane: at a finger's first move, and as a turn starts
+ * (by hand, autoplay, the keys or the pager).
+ *
+ * It is set on Swiper's own box (`swiper.el`, which holds the perspective), not through a mark on the
+ * element: a change there would restyle every slide and card at each start and end of a turn.
  */
 export function keepCubeFlatAtRest(el: SwiperContainer): void {
   const swiper = el.swiper;
-  const atRest = (resting: boolean) => el.toggleAttribute('data-at-rest', resting);
+  const box = swiper.el;
+  const atRest = (resting: boolean) => {
+    box.style.perspective = resting ? 'none' : '';
+  };
   swiper.on('sliderFirstMove', () => atRest(false));
   swiper.on('transitionStart', () => atRest(false));
   swiper.on('transitionEnd', () => atRest(true));

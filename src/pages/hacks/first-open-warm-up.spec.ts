@@ -146,7 +146,7 @@ describe('warmUpFirstOpen', { timeout: 20_000 }, () => {
     for (const access of stored) expect(access).not.toHaveBeenCalled();
   });
 
-  it('builds the slides screen and a slider of its own, on a stage out of sight and reach', async () => {
+  it('builds the slides screen with its slides and slider, on a stage out of sight and reach', async () => {
     const stages: HTMLElement[] = [];
     const append = document.body.appendChild.bind(document.body);
     vi.spyOn(document.body, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
@@ -171,7 +171,9 @@ describe('warmUpFirstOpen', { timeout: 20_000 }, () => {
       '-1',
     ]);
     expect([stage.getAttribute('aria-hidden'), stage.inert]).toEqual(['true', true]);
-    expect(seen).toEqual(expect.arrayContaining(['page-hacks', 'swiper-container']));
+    expect(seen).toEqual(
+      expect.arrayContaining(['page-hacks', 'swiper-container', 'swiper-slide']),
+    );
     expect(stage.isConnected).toBe(false);
   });
 });

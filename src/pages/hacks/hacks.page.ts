@@ -4,6 +4,7 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  afterNextRender,
   ElementRef,
   computed,
   effect,
@@ -78,6 +79,11 @@ defineBackButton();
 export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** The category shown, handed over by the grid. */
   readonly hackItems = input.required<HackCategory>();
+  /**
+   * Builds the slides and starts the slider with the first render, rather than as the screen comes
+   * in: for a screen that is never shown (the first open's warm-up, see first-open-warm-up.ts).
+   */
+  readonly startAtOnce = input(false);
 
   readonly cacheService = inject(CacheService);
   readonly utilityService = inject(UtilityService);
@@ -146,6 +152,9 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       untracked(() => (inView ? this.resumeAutoplay() : this.pauseAutoplay()));
     });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    afterNextRender(() => {
+      if (this.startAtOnce()) this.startSlider();
+    });
   }
 
   /**

@@ -11,7 +11,7 @@ import {
   test,
 } from './support';
 
-test('once the first screen is up, every screen and overlay opens without the network', async ({
+test('once the first screen is up, every screen, slider and overlay opens without the network', async ({
   page,
   context,
 }) => {
@@ -32,11 +32,14 @@ test('once the first screen is up, every screen and overlay opens without the ne
   await launch(page);
   await expect(screen(page, 'page-allhacks').locator('.category-button')).toHaveCount(22);
   await kept;
-  // The dialogs' and notices' code came as a chunk of its own, after the start page's one script.
+  // The dialogs' and notices' code and the slider's came as chunks of their own, after the start
+  // page's one script.
   const fetched = await Promise.all(scripts);
-  expect(fetched.length).toBeGreaterThan(1);
+  expect(fetched.length).toBeGreaterThan(2);
   expect(fetched.slice(1).some((code) => code.includes('ion-alert'))).toBe(true);
   expect(fetched[0]).not.toContain('alert-button-group');
+  expect(fetched.slice(1).some((code) => code.includes('swiper-cube-shadow'))).toBe(true);
+  expect(fetched[0]).not.toContain('swiper-cube-shadow');
   await context.setOffline(true);
 
   // The slides, with the bookmark dialog and its notice.

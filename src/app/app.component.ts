@@ -51,6 +51,7 @@ import { TextSize } from '../platform/text-size';
 import { AppVisibility } from '../platform/app-visibility';
 import { allHacksData } from '../assets/Data/hacks.data';
 import { warmUpFirstOpen } from '../pages/hacks/first-open-warm-up';
+import { loadSliderCode } from '../pages/hacks/slider-code';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
@@ -236,16 +237,17 @@ export class AppRoot {
   }
 
   /**
-   * Once the first screen is up: the dialogs' and notices' code, so that it is at hand (also offline)
-   * before any tap can need it; what the first open of a category would otherwise pay for on the
-   * reader's tap: while the launch overlay stands, the slides screen's code and the slider's set-up
-   * run once, out of sight; then what
-   * the browser would otherwise fetch only when it is first shown (every screen is part of the main
-   * code): the card's faces, then the pictures not yet shown.
+   * Once the first screen is up: the dialogs' and notices' code and the slider's, so that they are at
+   * hand (also offline) before any tap can need them; what the first open of a category would
+   * otherwise pay for on the reader's tap: while the launch overlay stands, the slides screen's code
+   * and the slider's set-up run once, out of sight; then what the browser would otherwise fetch only
+   * when it is first shown (every screen is part of the main code): the card's faces, then the
+   * pictures not yet shown.
    */
   private fetchedAhead(): (() => Promise<unknown>)[] {
     return [
       () => this.overlays.load(),
+      () => loadSliderCode(),
       () => this.warmUpFirstOpenUnderOverlay(),
       () => loadCardFaces(this.document.fonts),
       () => loadWaitingPictures(this.document),

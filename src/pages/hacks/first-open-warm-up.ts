@@ -5,6 +5,7 @@ import { BookmarkList } from '../../providers/bookmark-list.service';
 import { DEFAULT_DELAY } from '../../providers/delay-options';
 import { UtilityService } from '../../providers/utility.service';
 import { HacksPage } from './hacks.page';
+import { loadSliderCode } from './slider-code';
 
 /**
  * The app-wide services whose first use reads a stored value or listens to the window, answered by
@@ -54,6 +55,8 @@ export async function warmUpFirstOpen(
 ): Promise<void> {
   const view = doc.defaultView;
   if (!view) return;
+  // The slider's own code first, so that the screen starts its slider in the same frame.
+  await loadSliderCode();
   const stage = doc.body.appendChild(hiddenStage(doc));
   try {
     // The screen as a first open builds it: its frame (header, back and menu buttons, the floating

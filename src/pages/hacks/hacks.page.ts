@@ -41,7 +41,7 @@ import { CacheService } from '../../providers/cache.service';
 import { UtilityService, asDelayMs } from '../../providers/utility.service';
 import { Notices } from '../../providers/notices.service';
 import { whenIdle } from '../../platform/when-idle';
-import { hackSliderOptions, keepCubeFlatAtRest, registerHackSlider } from './hack-slider';
+import { loadSliderCode, type SliderCode } from './slider-code';
 import { ScrollCue } from './scroll-cue.directive';
 
 /** Cards built as the slider starts: the one on show and the two a swipe turns to next. */
@@ -51,7 +51,6 @@ const CARDS_AHEAD = 2;
 /** Cards built per idle moment once the screen is in. */
 const CARDS_PER_MOMENT = 4;
 
-registerHackSlider();
 // The back control pops the stack it stands on by itself; its Angular wrapper would bring in the router.
 defineBackButton();
 
@@ -133,6 +132,8 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   protected readonly builtCards = signal(FIRST_CARDS);
   /** The slider's start is asked for once, when the screen first comes in. */
   private sliderStartAsked = false;
+  /** The slider's start, once under way (its code may still be coming); null until then or after it failed. */
+  private sliderStart: Promise<void> | null = null;
   private destroyed = false;
 
   /** Whether autoplay runs, as the slider reports it: "Start" shows pressed meanwhile. */
@@ -185,6 +186,17 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private startSlider(): void {
+    this.sliderStart ??= loadSliderCode().then(
+      (code) => this.initializeSlider(code),
+      (e: unknown) => {
+        // The next entrance of the screen tries again.
+        this.sliderStart = null;
+        console.error('Slider not started', e);
+      },
+    );
+  }
+
+  private initializeSlider(code: SliderCode): void {
     const el = this.slides().nativeElement;
     if (this.destroyed || el.swiper?.initialized) return;
     // The slides, built before the slider counts and measures them.
@@ -192,9 +204,9 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.changeDetector.detectChanges();
     const reducedMotion =
       globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-    Object.assign(el, hackSliderOptions(this.hackItems().category, reducedMotion));
+    Object.assign(el, code.hackSliderOptions(this.hackItems().category, reducedMotion));
     el.initialize();
-    keepCubeFlatAtRest(el);
+    code.keepCubeFlatAtRest(el);
     this.holdAutoplayUnderFinger(el);
   }
 

@@ -26,6 +26,38 @@ const SLIDES_BEFORE_MOVE = {
   ],
 };
 
+/** The first open not warmed up under the launch overlay. */
+const NO_WARM_UP = {
+  name: 'no-warm-up',
+  what: 'first open warmed up under the launch overlay → not',
+  edits: [
+    {
+      file: 'src/app/app.component.ts',
+      find: `      () => this.warmUpFirstOpenUnderOverlay(),
+`,
+      replace: '',
+    },
+  ],
+};
+
+/** The slider's code in the main code instead of a chunk of its own fetched once the first screen is up. */
+const SLIDER_IN_MAIN = {
+  name: 'slider-in-main',
+  what: 'the slider in a chunk of its own → in the main code',
+  edits: [
+    {
+      file: 'src/pages/hacks/slider-code.ts',
+      find: "import type * as HackSlider from './hack-slider';",
+      replace: "import * as HackSlider from './hack-slider';",
+    },
+    {
+      file: 'src/pages/hacks/slider-code.ts',
+      find: "import('./hack-slider')",
+      replace: 'Promise.resolve(HackSlider)',
+    },
+  ],
+};
+
 /**
  * `current`: the code as it stands, each variant without one of the tactics it keeps or measures.
  * (The last round's set, at 8177735, and the Bookmarks tab built after the first frame, measured at
@@ -36,18 +68,7 @@ export const VARIANT_SETS = {
     ref: 'HEAD',
     about: 'the code as it stands; each variant leaves out one tactic',
     variants: [
-      {
-        name: 'no-warm-up',
-        what: 'first open warmed up under the launch overlay → not',
-        edits: [
-          {
-            file: 'src/app/app.component.ts',
-            find: `      () => this.warmUpFirstOpenUnderOverlay(),
-`,
-            replace: '',
-          },
-        ],
-      },
+      NO_WARM_UP,
       {
         name: 'overlays-in-main',
         what: 'dialogs, notices and action sheet in a chunk of their own → in the main code',
@@ -67,6 +88,7 @@ export const VARIANT_SETS = {
           },
         ],
       },
+      SLIDER_IN_MAIN,
       {
         name: 'ionic-index',
         what: "Ionic's set-up from its own entry point → from @ionic/angular's index",
@@ -103,6 +125,12 @@ export const VARIANT_SETS = {
       },
       SLIDES_BEFORE_MOVE,
     ],
+  },
+  /** The start path's two newest tactics alone, for a shorter run. */
+  start: {
+    ref: 'HEAD',
+    about: 'the code as it stands, without the slider chunk or without the warm-up',
+    variants: [SLIDER_IN_MAIN, NO_WARM_UP],
   },
 };
 

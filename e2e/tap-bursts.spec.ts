@@ -13,7 +13,6 @@ import {
   stored,
   tapsAt,
   test,
-  type Spot,
 } from './support';
 
 /**
@@ -69,6 +68,19 @@ async function bookmarkDialogAt(page: Page, after: number): Promise<Locator> {
 async function afterTaps(page: Page): Promise<void> {
   await page.clock.runFor(500);
   await page.clock.resume();
+}
+
+/** How many dialogs have ended their entrance (Ionic's `ionAlertDidPresent`). */
+interface OnShow {
+  onShow: number;
+}
+
+/** Where a control stands on screen. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 const lifeBookmarks = ['Lif1', 'Lif2'].map((id) => ({ id, text: `Saved ${id}.` }));
@@ -196,30 +208,56 @@ test.describe('an answer of the person’s own is taken at once', () => {
   }
 });
 
-test('a repeat that lands on a new dialog leaves focus inside it', async ({ page }) => {
-  // Known open: the repeat lands on the dialog's backdrop and, in some runs, focus then falls to the
-  // page's body (no focusin follows, so the dialog cannot take it back). Skipped until mended, since it
-  // passes or fails with the timing of the dialog's entrance.
-  test.fixme();
-  await launch(page);
-  const slides = await openCategory(page, 'Money Saver');
-  const bookmark: Spot = await centre(
-    activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
-  );
-  await pauseClock(page);
-  await tapsAt(page, bookmark, [0]);
-  const dialog = page.locator('ion-alert');
-  for (let i = 0; i < 30 && !(await dialog.count()); i++) await page.clock.runFor(10);
-  await page.touchscreen.tap(bookmark.x, bookmark.y);
-  await afterTaps(page);
-  await presented(dialog);
-  await expect(dialog).toHaveCount(1);
-  expect(
-    await page.evaluate(() => document.activeElement?.closest('ion-alert') !== null),
-    'focus is inside the dialog',
-  ).toBe(true);
-  await page.keyboard.press('Tab');
-  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+test.describe('a repeat that lands on a new dialog leaves focus inside it once it is on show', () => {
+  // Where on "Bookmark" the finger lands, and what of the dialog lies there once it has begun to come in.
+  const landings: [string, (button: Box) => { x: number; y: number }, string][] = [
+    ['its backdrop', (b) => ({ x: b.x + 8, y: b.y + b.height / 2 }), 'ion-backdrop'],
+    ['its box', (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }), '.alert-wrapper'],
+  ];
+  // When the repeat comes: as soon as the dialog lies under the finger, while it comes in; or once its
+  // entrance is over (it has taken focus), still inside the repeat window of the app's clock.
+  const moments = ['as it comes in', 'once it is on show'] as const;
+  const onShow = (page: Page) => page.evaluate(() => (window as unknown as OnShow).onShow);
+  for (const [where, spotOn, landsOn] of landings) {
+    for (const moment of moments) {
+      test(`on ${where}, ${moment}`, async ({ page }) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as OnShow;
+          w.onShow = 0;
+          document.addEventListener('ionAlertDidPresent', () => w.onShow++);
+        });
+        await launch(page);
+        const slides = await openCategory(page, 'Money Saver');
+        const bookmark = activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true });
+        const spot = spotOn((await bookmark.boundingBox())!);
+        await tapsAt(page, spot, [0]);
+        // The app's clock runs in steps, well inside the repeat window, until the dialog lies under
+        // the finger; its entrance plays out in the page's own time.
+        const under = () =>
+          page.evaluate(
+            ({ x, y, selector }) => !!document.elementFromPoint(x, y)?.closest(selector),
+            { ...spot, selector: landsOn },
+          );
+        for (let ms = 0; ms < 300 && !(await under()); ms += 10) await page.clock.runFor(10);
+        expect(await under(), `the repeat lands on ${where}`).toBe(true);
+        if (moment === 'once it is on show') await expect.poll(() => onShow(page)).toBe(1);
+        await page.touchscreen.tap(spot.x, spot.y);
+        await afterTaps(page);
+        await expect.poll(() => onShow(page)).toBe(1);
+        const dialog = page.locator('ion-alert');
+        await expect(dialog).toHaveCount(1);
+        const focusInDialog = () =>
+          page.evaluate(() => !!document.activeElement?.closest('ion-alert'));
+        expect(await focusInDialog(), 'focus is inside the dialog').toBe(true);
+        // Round its two buttons and back: focus never leaves it.
+        for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+          await page.keyboard.press(key);
+          expect(await focusInDialog(), `focus is inside the dialog after ${key}`).toBe(true);
+        }
+        await expect(dialog).toHaveCount(1);
+      });
+    }
+  }
 });
 
 test.describe('the third tap of an impatient burst does not answer the dialog it opened', () => {

@@ -70,6 +70,23 @@ async function afterTaps(page: Page): Promise<void> {
   await page.clock.resume();
 }
 
+/**
+ * Holds every animation of the page where it stands (Chromium's animation timeline at rate 0) when
+ * `hold` says so, until `release()`; without it, nothing is held.
+ */
+async function holdAnimations(page: Page, hold: boolean): Promise<{ release(): Promise<void> }> {
+  if (!hold) return { release: async () => undefined };
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.enable');
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  return {
+    release: async () => {
+      await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await session.detach();
+    },
+  };
+}
+
 /** How many dialogs have ended their entrance (Ionic's `ionAlertDidPresent`). */
 interface OnShow {
   onShow: number;
@@ -209,10 +226,12 @@ test.describe('an answer of the person’s own is taken at once', () => {
 });
 
 test.describe('a repeat that lands on a new dialog leaves focus inside it once it is on show', () => {
-  // Where on "Bookmark" the finger lands, and what of the dialog lies there once it has begun to come in.
+  // Where on "Bookmark" the finger lands, and what of the dialog lies there once it has begun to come
+  // in: beside its box, the clear layer (the dialog's own host while it comes in, as its backdrop lets
+  // taps through until its entrance is over; its backdrop after), or its box.
   const landings: [string, (button: Box) => { x: number; y: number }, string][] = [
-    ['its backdrop', (b) => ({ x: b.x + 8, y: b.y + b.height / 2 }), 'ion-backdrop'],
-    ['its box', (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }), '.alert-wrapper'],
+    ['its clear layer', (b) => ({ x: b.x + 8, y: b.y + b.height / 2 }), 'ion-alert, ion-backdrop'],
+    ['its box', (b) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 }), '.alert-wrapper *'],
   ];
   // When the repeat comes: as soon as the dialog lies under the finger, while it comes in; or once its
   // entrance is over (it has taken focus), still inside the repeat window of the app's clock.
@@ -230,18 +249,23 @@ test.describe('a repeat that lands on a new dialog leaves focus inside it once i
         const slides = await openCategory(page, 'Money Saver');
         const bookmark = activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true });
         const spot = spotOn((await bookmark.boundingBox())!);
+        // While it comes in, its entrance is held (the page's animations stand still) until the
+        // repeat has landed.
+        const entrance = await holdAnimations(page, moment === 'as it comes in');
         await tapsAt(page, spot, [0]);
         // The app's clock runs in steps, well inside the repeat window, until the dialog lies under
-        // the finger; its entrance plays out in the page's own time.
+        // the finger.
         const under = () =>
           page.evaluate(
-            ({ x, y, selector }) => !!document.elementFromPoint(x, y)?.closest(selector),
+            ({ x, y, selector }) => !!document.elementFromPoint(x, y)?.matches(selector),
             { ...spot, selector: landsOn },
           );
         for (let ms = 0; ms < 300 && !(await under()); ms += 10) await page.clock.runFor(10);
         expect(await under(), `the repeat lands on ${where}`).toBe(true);
-        if (moment === 'once it is on show') await expect.poll(() => onShow(page)).toBe(1);
+        if (moment === 'as it comes in') expect(await onShow(page), 'still coming in').toBe(0);
+        else await expect.poll(() => onShow(page)).toBe(1);
         await page.touchscreen.tap(spot.x, spot.y);
+        await entrance.release();
         await afterTaps(page);
         await expect.poll(() => onShow(page)).toBe(1);
         const dialog = page.locator('ion-alert');

@@ -45,8 +45,9 @@ function hiddenStage(doc: Document): HTMLElement {
 /**
  * Runs once what the first open of a category would otherwise pay for on the reader's tap: the first
  * run of the slides screen's code (V8 compiles a function the first time it runs), of its cards, of
- * the toolkit's components it shows, and of the slider's own set-up. Built on a hidden stage and taken down again;
- * it opens no screen, reads and writes no stored value, and leaves no element, timer or listener.
+ * the toolkit's components it shows, and of the slider's own set-up. Built on a hidden stage and taken
+ * down again; it opens no screen, reads and writes no stored value, and leaves no element, timer or
+ * listener.
  */
 export async function warmUpFirstOpen(
   doc: Document,

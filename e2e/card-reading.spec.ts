@@ -1,5 +1,14 @@
 import { type CDPSession, type Locator, type Page } from '@playwright/test';
-import { expect, goToCard, launch, openCategory, pauseClock, slidesAtRest, test } from './support';
+import {
+  expect,
+  goToCard,
+  launch,
+  openCategory,
+  pauseClock,
+  pointOf,
+  slidesAtRest,
+  test,
+} from './support';
 
 /**
  * A reader's finger on a card: the text of every card scrolls under it and under a wheel, on the
@@ -51,11 +60,6 @@ class Finger {
   }
 }
 
-async function middleOf(el: Locator): Promise<{ x: number; y: number }> {
-  const box = (await el.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
 for (const viewport of VIEWPORTS) {
   for (const motion of ['cube', 'flat'] as const) {
     test.describe(`${viewport.width}×${viewport.height}, ${motion} slides`, () => {
@@ -80,7 +84,7 @@ for (const viewport of VIEWPORTS) {
           await slidesAtRest(slides);
           const text = slideAt(slides, index).locator('.hack-text');
           const hidden = await text.evaluate((t) => t.scrollHeight - t.clientHeight);
-          const { x, y } = await middleOf(text);
+          const { x, y } = await pointOf(text);
           await page.mouse.move(x, y);
           await page.mouse.wheel(0, hidden + 50);
           await expect
@@ -138,7 +142,7 @@ test.describe('a finger on the card holds autoplay', () => {
         const { slides, at } = await autoplayOnLongCard(page);
         const shown = shownIndex(slides);
         const text = slideAt(slides, at).locator('.hack-text');
-        const { x, y } = await middleOf(text);
+        const { x, y } = await pointOf(text);
         const finger = await Finger.on(page);
         await page.clock.runFor(2000);
         await finger.down(x, y);

@@ -286,7 +286,8 @@ export const REFUSED = {
 /** Where a tap lands: the centre of an element as it stands now, or a point of the page. */
 export type Spot = Locator | { x: number; y: number };
 
-async function pointOf(spot: Spot): Promise<{ x: number; y: number }> {
+/** The point a tap on `spot` lands on: its centre as it stands now. */
+export async function pointOf(spot: Spot): Promise<{ x: number; y: number }> {
   if (!('boundingBox' in spot)) return spot;
   const box = await spot.boundingBox();
   if (!box) throw new Error('The spot to tap is not on screen');

@@ -7,6 +7,7 @@ import {
   openCategory,
   openMenu,
   pauseClock,
+  pointOf,
   presented,
   screen,
   settle,
@@ -31,13 +32,6 @@ async function countOverlays(page: Page): Promise<void> {
   });
 }
 const shown = (page: Page) => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
-
-/** Where a spot stands now, for taps on something that lies beneath an overlay. */
-async function centre(spot: Locator): Promise<{ x: number; y: number }> {
-  const box = await spot.boundingBox();
-  if (!box) throw new Error('not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 /** Once the overlay's entrance is over, well past any repeat of the tap that opened it. */
 async function longAfter(page: Page): Promise<void> {
@@ -130,7 +124,7 @@ test.describe('the second tap of a double tap that closes an overlay reaches not
       await activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }).click();
       const dialog = page.locator('ion-alert');
       await presented(dialog);
-      const bookmarksTab = await centre(tabBar(page).getByText('Bookmarks', { exact: true }));
+      const bookmarksTab = await pointOf(tabBar(page).getByText('Bookmarks', { exact: true }));
       await longAfter(page);
       await tapsAt(page, bookmarksTab, [0, gap]);
       await afterTaps(page);
@@ -149,7 +143,7 @@ test.describe('the second tap of a double tap that closes an overlay reaches not
       await countOverlays(page);
       await launch(page);
       const menu = await openMenu(page);
-      const settingsRow = await centre(menu.getByText('Settings', { exact: true }));
+      const settingsRow = await pointOf(menu.getByText('Settings', { exact: true }));
       await menu.getByText('Share Us', { exact: true }).click();
       const sheet = page.locator('ion-action-sheet');
       await presented(sheet);
@@ -305,7 +299,7 @@ test.describe('the third tap of an impatient burst does not answer the dialog it
     test(`${name} tapped three times 300 ms apart`, async ({ page }) => {
       await countOverlays(page);
       await launch(page);
-      const spot = await centre(await open(page));
+      const spot = await pointOf(await open(page));
       await pauseClock(page);
       // 300 ms of the app's clock between taps, run in steps in which the dialog's entrance (which
       // runs in real time) plays out as it would on a phone.

@@ -130,8 +130,6 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
    * idle moment, and at once when the reader comes near them.
    */
   protected readonly builtCards = signal(FIRST_CARDS);
-  /** The slider's start is asked for once, when the screen first comes in. */
-  private sliderStartAsked = false;
   /** The slider's start, once under way (its code may still be coming); null until then or after it failed. */
   private sliderStart: Promise<void> | null = null;
   private destroyed = false;
@@ -166,8 +164,8 @@ export class HacksPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.onShow = true;
     // Coming back to the slides, bookmarks may have changed on the Bookmarks tab.
     this.bookmarks.refresh();
-    if (this.sliderStartAsked) return;
-    this.sliderStartAsked = true;
+    // Started once; after a failed start, the next entrance tries again.
+    if (this.sliderStart) return;
     requestAnimationFrame(() => setTimeout(() => this.startSlider()));
   }
 

@@ -279,8 +279,9 @@ test.describe('bookmarking from the slides', () => {
     expect(card9.map((r) => r.id)).toEqual(['fnb9']);
     await goToCard(slides, 9);
     await expect(cardTitle(slides)).toHaveText('Hack #10');
+    // A tap while the dialog is still closing is kept and answered once it has gone.
     await activeCard(slides).getByRole('button', { name: 'Unbookmark' }).click();
-    expect(await stored(page, 'FavHack')).toBe('[]');
+    await expect.poll(() => stored(page, 'FavHack')).toBe('[]');
     await expect(
       activeCard(slides).getByRole('button', { name: 'Bookmark', exact: true }),
     ).toBeVisible();

@@ -126,6 +126,30 @@ export const VARIANT_SETS = {
       SLIDES_BEFORE_MOVE,
     ],
   },
+  /**
+   * The grid's lower rows left to the browser's lazy loading, as they were until 880a6fe: with every
+   * picture loaded at once, grid ready took 0.81× (A/A 0.96×) at load 5 → 2.
+   */
+  pictures: {
+    ref: 'HEAD',
+    about: "the code as it stands; the variant loads the grid's lower rows lazily",
+    variants: [
+      {
+        name: 'lazy-rows',
+        what: 'all 22 pictures at once → the first 12 at once, the rest lazily',
+        edits: [
+          {
+            file: 'src/pages/allhacks/allhacks.page.html',
+            find: `              alt=""
+              decoding="async"`,
+            replace: `              alt=""
+              [attr.loading]="$index < 12 ? 'eager' : 'lazy'"
+              decoding="async"`,
+          },
+        ],
+      },
+    ],
+  },
   /** The start path's two newest tactics alone, for a shorter run. */
   start: {
     ref: 'HEAD',

@@ -187,6 +187,38 @@ export const FLOWS = [
     },
   ],
   [
+    'after a turn nothing of the card before shows beside the card on show',
+    async (w, look) => {
+      await w.launch({ look });
+      await w.openCategory('Travel');
+      // Left of the card, down its height: the room, and the card's own shadow. On the first card
+      // there is no card before it, so what shows there after a turn is to be the same.
+      const besideCard = async () => {
+        const [left, top, , height] = /** @type {number[]} */ (await w.run(page.activeCardRect));
+        return w.coloursAt(
+          /** @type {[number, number][]} */ (
+            [0.25, 0.5, 0.75].flatMap((across) =>
+              [0.3, 0.5, 0.7].map((down) => [left * across, top + height * down]),
+            )
+          ),
+        );
+      };
+      const first = await besideCard();
+      // Each of the cube's four faces in turn, as a finger turns them.
+      for (const card of [2, 3, 4, 5]) {
+        await w.drag('the card', -330, page.card);
+        await w.expectValue('card after the turn', `Hack #${card}`, page.cardTitle);
+        await w.slidesAtRest();
+        const after = await besideCard();
+        const off = after.filter((c, at) => c.some((v, i) => Math.abs(v - first[at][i]) > 3));
+        if (off.length)
+          throw new Error(
+            `beside card ${card} ${JSON.stringify(after)}, beside the first ${JSON.stringify(first)}`,
+          );
+      }
+    },
+  ],
+  [
     "the browser's Back on the slides shows the grid, and on the grid leaves the app",
     async (w, look) => {
       await w.launch({ look });

@@ -25,8 +25,6 @@ export class AllHacksPage {
   readonly hacksPage = HacksPage;
 
   protected readonly picture = categoryPicture;
-  /** Pictures in the first rows load at once; the rest as they scroll into view. */
-  protected readonly eagerPictures = 12;
 
   private opening = false;
 

@@ -8,6 +8,7 @@ import {
   openMenu,
   openTab,
   pauseClock,
+  settle,
   test,
 } from './support';
 
@@ -407,11 +408,7 @@ test('a notice stands below the header, whose back and menu buttons stay within 
   await expect(box).toHaveCSS('opacity', '1');
   // Where it stands once it has come in: in the iOS look it slides down from above the screen, at
   // full opacity all the way.
-  await expect
-    .poll(() =>
-      box.evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
+  await settle(page);
   const header = (await slides.locator('ion-header').boundingBox())!;
   const notice = await box.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
   expect(notice.top).toBeGreaterThanOrEqual(header.y + header.height - 0.5);

@@ -187,7 +187,7 @@ export const FLOWS = [
     },
   ],
   [
-    'after a turn nothing of the card before shows beside the card on show',
+    'after a turn nothing of the card before stays beside the card on show',
     async (w, look) => {
       await w.launch({ look });
       await w.openCategory('Travel');
@@ -209,12 +209,15 @@ export const FLOWS = [
         await w.drag('the card', -330, page.card);
         await w.expectValue('card after the turn', `Hack #${card}`, page.cardTitle);
         await w.slidesAtRest();
-        const after = await besideCard();
-        const off = after.filter((c, at) => c.some((v, i) => Math.abs(v - first[at][i]) > 3));
-        if (off.length)
-          throw new Error(
-            `beside card ${card} ${JSON.stringify(after)}, beside the first ${JSON.stringify(first)}`,
-          );
+        // WebKit may still draw the card before as a strip there for a moment after the turn has
+        // ended; it is not to stay.
+        await poll(besideCard, {
+          what: `beside card ${card}, the colours beside the first card`,
+          expected: first,
+          ms: 2000,
+          done: (after) =>
+            after.every((c, at) => c.every((v, i) => Math.abs(v - first[at][i]) <= 3)),
+        });
       }
     },
   ],

@@ -16,6 +16,7 @@ import {
   goToCard,
 } from './support';
 import { glyphEdgeSharpness } from '../tools/glyph-edges.mjs';
+import { lookOf } from './looks';
 
 /** Moves the slider by hand, as a swipe would. */
 async function swipe(slides: Locator, direction: 'next' | 'prev'): Promise<void> {
@@ -148,9 +149,13 @@ test.describe('reading a category', () => {
       .toBeGreaterThan(0.95);
   });
 
-  test('the cube keeps its depth while it turns, by hand or by itself, and stands flat between turns', async ({
+  test('in the iOS look the cube keeps its depth while it turns, by hand or by itself, and stands flat between turns; in the Android look its depth is never touched', async ({
     page,
-  }) => {
+  }, testInfo) => {
+    // On an iPhone Swiper turns each face a hair past its right angle, which the depth would draw
+    // soft at rest; elsewhere the faces at rest lie flat under it, and taking it away and back would
+    // only repaint every card twice a turn.
+    const flatAtRest = lookOf(testInfo) === 'ios';
     await launch(page);
     const slides = await openCategory(page, 'Travel');
     const slider = slides.locator('swiper-container');
@@ -158,14 +163,28 @@ test.describe('reading a category', () => {
       slider.evaluate(
         (el) => getComputedStyle(el.shadowRoot!.querySelector('[part~="container"]')!).perspective,
       );
-    await expect.poll(perspective).toBe('none');
+    // Every value the box's own perspective takes from here on.
+    await slider.evaluate((el) => {
+      const target = el.shadowRoot!.querySelector<HTMLElement>('[part~="container"]')!;
+      const seen: string[] = [];
+      (window as unknown as { perspectivesSet: string[] }).perspectivesSet = seen;
+      let last = target.style.perspective;
+      new MutationObserver(() => {
+        if (target.style.perspective !== last) seen.push((last = target.style.perspective));
+      }).observe(target, { attributes: true, attributeFilter: ['style'] });
+    });
+    const standsAtRest = () =>
+      flatAtRest
+        ? expect.poll(perspective).toBe('none')
+        : expect.poll(perspective).not.toBe('none');
+    await standsAtRest();
     // By itself, as autoplay, the keys and the pager turn it: a slow turn, looked at as it starts.
     await slider.evaluate((el: HTMLElement & { swiper: { slideNext(speed: number): void } }) =>
       el.swiper.slideNext(4000),
     );
     expect(await perspective()).not.toBe('none');
     await slidesAtRest(slides);
-    await expect.poll(perspective).toBe('none');
+    await standsAtRest();
     // By hand: a finger held as it crosses the card.
     const finger = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
@@ -179,7 +198,12 @@ test.describe('reading a category', () => {
     await touch('touchEnd');
     await slidesAtRest(slides);
     await expect(cardTitle(slides)).toHaveText('Hack #3');
-    await expect.poll(perspective).toBe('none');
+    await standsAtRest();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { perspectivesSet: string[] }).perspectivesSet,
+      ),
+    ).toEqual(flatAtRest ? ['', 'none', '', 'none'] : []);
   });
 
   test('turning the cube lays out none of its slides again', async ({ page }) => {

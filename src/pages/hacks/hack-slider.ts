@@ -53,19 +53,36 @@ export function hackSliderOptions(
 }
 
 /**
- * Takes the cube's perspective away between turns, so that the card on show is drawn on whole pixels.
- * Where Swiper believes it runs in Safari or an iOS web view, it turns every face 0.001° past its
- * right angle (its fix for faces WebKit leaves out while they move), so a card at rest stands a hair
- * off the screen's plane; under the perspective the engine draws it as a turned layer, from a texture
- * at a lower scale, and its text comes out soft. Flat, the same hair's turn is drawn as it stands. The
- * perspective is back before a face leaves the plane: at a finger's first move, and as a turn starts
- * (by hand, autoplay, the keys or the pager).
+ * Whether Swiper turns the cube's faces a hair past their right angles: where it believes it runs in
+ * Safari or an iOS web view, it turns every face 0.001° past its right angle (its fix for faces WebKit
+ * leaves out while they move), so that a card at rest stands a hair off the screen's plane. Read from
+ * the second face as Swiper has placed it: at 90° the cosine is nothing but rounding, a hair past it
+ * about -1.7e-5. A slider of one card, or one that slides flat, has no such face.
+ */
+export function facesTurnedPastRightAngles(swiper: SwiperContainer['swiper']): boolean {
+  const transform = swiper.slides[1]?.style.transform;
+  if (!transform) return false;
+  const cosine = Math.abs(new DOMMatrixReadOnly(transform).m11);
+  return cosine > 1e-9 && cosine < 1e-3;
+}
+
+/**
+ * Takes the cube's perspective away between turns where Swiper turns its faces a hair off their right
+ * angles (see above), so that the card on show is drawn on whole pixels: under the perspective the
+ * engine draws such a card as a turned layer, from a texture at a lower scale, and its text comes out
+ * soft. Flat, the same hair's turn is drawn as it stands. The perspective is back before a face leaves
+ * the plane: at a finger's first move, and as a turn starts (by hand, autoplay, the keys or the pager).
+ *
+ * Elsewhere each face at rest lies on the screen's plane and is drawn sharp under the perspective, so
+ * the perspective stays as it is: taking it away and back repaints every card at each turn's start
+ * and end.
  *
  * It is set on Swiper's own box (`swiper.el`, which holds the perspective), not through a mark on the
  * element: a change there would restyle every slide and card at each start and end of a turn.
  */
 export function keepCubeFlatAtRest(el: SwiperContainer): void {
   const swiper = el.swiper;
+  if (!facesTurnedPastRightAngles(swiper)) return;
   const box = swiper.el;
   const atRest = (resting: boolean) => {
     box.style.perspective = resting ? 'none' : '';

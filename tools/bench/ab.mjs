@@ -1,7 +1,8 @@
 // A/B: builds of Tipvane that differ by one speed tactic each (tools/bench/variants.mjs), measured in one
 // run, alternately, by what a person feels: the first screen, the first open 1 s after the launch overlay
-// and tapped the moment it leaves, the longest task at start, Lighthouse. An A/A pair (the base served
-// twice under two names) shows the run-to-run spread that a difference must exceed to count.
+// and tapped the moment it leaves, the longest task at start, Lighthouse; or, for a set that
+// `measures: 'turns'`, ten flicks on the slides as the swiping section takes them. An A/A pair (the base
+// served twice under two names) shows the run-to-run spread that a difference must exceed to count.
 import { join } from 'node:path';
 import { launch as launchChrome } from 'chrome-launcher';
 import { TIPVANE } from './apps.mjs';
@@ -9,7 +10,9 @@ import { CHROMIUM, CPU_SLOWDOWN, PORTS, ROOT, RUNS } from './config.mjs';
 import { audit, chromeFlags } from './lighthouse.mjs';
 import { launchRuns } from './peer.mjs';
 import { serveVariants } from './sites.mjs';
-import { fmt, medianOfEach, ratioOfEach, repeat } from './stats.mjs';
+import { fmt, medianOfEach, progress, ratioOfEach, repeat } from './stats.mjs';
+import { SLIDES_CATEGORY, openAppOnSlides, swipeTurns } from './swiping.mjs';
+import { VISIBLE_SLIDES } from './drive.mjs';
 import { buildVariants, chosenSet } from './variants.mjs';
 
 /** The figures compared: each a key of the runs' records, its column's label and its format. */
@@ -24,6 +27,18 @@ const FIGURES = [
   { key: 'performance', label: 'Lighthouse', f: fmt.int },
   { key: 'tbt', label: 'TBT', f: fmt.ms },
 ];
+
+/** The figures of a set that measures turning the cube, from the swiping section's samples. */
+const TURN_FIGURES = [
+  { key: 'longTasks', label: 'long tasks', f: fmt.int },
+  { key: 'longTaskTotal', label: 'long tasks ms', f: fmt.ms },
+  { key: 'framesOver', label: 'frames over 33.4 ms', f: fmt.int },
+  { key: 'longestFrame', label: 'longest frame', f: fmt.ms },
+  { key: 'missedVsyncs', label: 'missed vsyncs', f: fmt.int },
+];
+
+/** How many samples of ten flicks each build gets: twice the swiping section's, its spread being wide. */
+const TURN_SAMPLES = RUNS.turns * 2;
 
 /**
  * The builds in the order of one round: each round starts further along the list, so that no build
@@ -54,6 +69,41 @@ async function lighthouseOf(served, url) {
   return lighthouse;
 }
 
+/**
+ * Ten flicks per sample on each build, one tab each, the builds taking turns; a sample in which a flick
+ * left the card where it was is taken again, up to as many times more. Medians by the builds' names.
+ */
+async function turnsOf(browser, served, url, categories) {
+  const category = categories.find((c) => c.name === SLIDES_CATEGORY);
+  const tabs = [];
+  for (const v of served)
+    tabs.push({ v, ...(await openAppOnSlides(browser, url(v.name), category)) });
+  const samples = Object.fromEntries(served.map((v) => [v.name, []]));
+  const invalid = [];
+  try {
+    for (let round = 0; round < TURN_SAMPLES * 2; round++) {
+      if (served.every((v) => samples[v.name].length >= TURN_SAMPLES)) break;
+      progress(`10 flicks on ${served.length} builds, round ${round + 1}`);
+      for (const tab of inTurn(tabs, round)) {
+        if (samples[tab.v.name].length >= TURN_SAMPLES) continue;
+        await tab.page.bringToFront();
+        const { sample, invalid: why } = await swipeTurns(
+          tab.page,
+          tab.cdp,
+          VISIBLE_SLIDES,
+          tab.v.name,
+        );
+        if (sample) samples[tab.v.name].push(sample);
+        else invalid.push(why);
+      }
+    }
+  } finally {
+    for (const tab of tabs) await tab.close();
+  }
+  if (invalid.length) progress(`invalid samples: ${invalid.join('; ')}`);
+  return Object.fromEntries(served.map((v) => [v.name, medianOfEach(samples[v.name])]));
+}
+
 export default {
   name: 'ab',
   needs: [],
@@ -66,7 +116,21 @@ export default {
     const served = [...built, { ...built[0], name: 'again', what: 'the base again (A/A)' }];
     const server = await serveVariants(served, PORTS.app);
     const url = (name) => `http://${name}.localhost:${PORTS.app}/`;
+    const result = (medians) => ({
+      set: set.name,
+      ref: set.ref,
+      commit: built[0].commit,
+      about: set.about,
+      measures: set.measures ?? 'start',
+      variants: served.map((v) => ({
+        name: v.name,
+        what: v.what,
+        figures: medians[v.name],
+        ratio: ratioOfEach(medians[v.name], medians.base),
+      })),
+    });
     try {
+      if (set.measures === 'turns') return result(await turnsOf(browser, served, url, categories));
       const runs = Object.fromEntries(served.map((v) => [v.name, []]));
       for (const v of served) await launchRuns(browser, url(v.name), TIPVANE, categories);
       await repeat(RUNS.peer, `A/B of ${served.length} builds`, async (round) => {
@@ -84,34 +148,31 @@ export default {
           { ...medianOfEach(runs[v.name]), ...medianOfEach(lighthouse[v.name]) },
         ]),
       );
-      const base = medians.base;
-      return {
-        set: set.name,
-        ref: set.ref,
-        commit: built[0].commit,
-        about: set.about,
-        variants: served.map((v) => ({
-          name: v.name,
-          what: v.what,
-          figures: medians[v.name],
-          ratio: ratioOfEach(medians[v.name], base),
-        })),
-      };
+      return result(medians);
     } finally {
       server.stop();
     }
   },
-  tables: (ab) => [
-    {
-      title: `A/B: builds without one tactic each, against the base (${ab.set}: ${ab.about}; medians of ${RUNS.peer} launches and ${RUNS.lighthouse} Lighthouse runs, CPU ${CPU_SLOWDOWN}× slower)`,
-      note: 'each cell: the median, and its ratio to the base; the A/A row (the base again) shows the spread within this run. Below 1.00× the build without the tactic is faster (Lighthouse: scored higher when above).',
-      head: ['', ...FIGURES.map(({ label }) => label)],
-      rows: ab.variants.map((v) => [
-        `${v.name}: ${v.what}`,
-        ...FIGURES.map(({ key, f }) =>
-          v.name === 'base' ? f(v.figures[key]) : `${f(v.figures[key])} ${fmt.ratio(v.ratio[key])}`,
-        ),
-      ]),
-    },
-  ],
+  tables: (ab) => {
+    const turns = ab.measures === 'turns';
+    const figures = turns ? TURN_FIGURES : FIGURES;
+    const medians = turns
+      ? `medians of ${TURN_SAMPLES} samples of 10 flicks on "${SLIDES_CATEGORY}"`
+      : `medians of ${RUNS.peer} launches and ${RUNS.lighthouse} Lighthouse runs`;
+    return [
+      {
+        title: `A/B: builds without one tactic each, against the base (${ab.set}: ${ab.about}; ${medians}, CPU ${CPU_SLOWDOWN}× slower)`,
+        note: 'each cell: the median, and its ratio to the base; the A/A row (the base again) shows the spread within this run. Below 1.00× the build without the tactic is faster (Lighthouse: scored higher when above).',
+        head: ['', ...figures.map(({ label }) => label)],
+        rows: ab.variants.map((v) => [
+          `${v.name}: ${v.what}`,
+          ...figures.map(({ key, f }) =>
+            v.name === 'base'
+              ? f(v.figures[key])
+              : `${f(v.figures[key])} ${fmt.ratio(v.ratio[key])}`,
+          ),
+        ]),
+      },
+    ];
+  },
 };

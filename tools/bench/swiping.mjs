@@ -19,7 +19,7 @@ import {
 } from './stats.mjs';
 
 /** Its 24 cards, the most of any category but two, all of them built once the screen is in. */
-const SLIDES_CATEGORY = 'Life';
+export const SLIDES_CATEGORY = 'Life';
 const TURNS = 10;
 const AUTOPLAY_ADVANCES = 3;
 
@@ -118,7 +118,7 @@ export function summariseSample({ frames, longTasks }) {
  * moment's reading. Every frame and long task from the first touch to the end of the last turn counts.
  * A flick that leaves the card where it was makes the sample invalid: it gives back why, not figures.
  */
-async function swipeTurns(page, cdp, scope, label) {
+export async function swipeTurns(page, cdp, scope, label) {
   await page.evaluate(rewind, scope);
   const { width } = page.viewportSize() ?? { width: 390 };
   const events = flickEvents(width, 400);
@@ -199,6 +199,17 @@ async function autoplayOnce(page) {
   };
 }
 
+/** A fresh tab of Tipvane at `url` on the slides of `category`, every card built and its faces loaded. */
+export async function openAppOnSlides(browser, url, category) {
+  const app = await openPage(browser, TIPVANE);
+  await launchApp(app.page, url);
+  await openCategory(app.page, category);
+  const cards = await app.page.evaluate(cardsReady, { scope: SCOPE.app, card: '.hack-card' });
+  if (cards !== category.quotes.length)
+    throw new Error(`${cards} cards on the slider, not ${category.quotes.length}`);
+  return app;
+}
+
 export default {
   name: 'swiping',
   needs: ['app', 'plain'],
@@ -206,19 +217,12 @@ export default {
     const category = categories.find((c) => c.name === SLIDES_CATEGORY);
     await writeCubeFloor(sites.plain.dir, category);
 
-    const app = await openPage(browser, TIPVANE);
-    await launchApp(app.page, sites.app.url);
-    await openCategory(app.page, category);
+    const app = await openAppOnSlides(browser, sites.app.url, category);
     const floor = await openPage(browser, FLOOR);
     await floor.page.goto(`${sites.plain.url}${CUBE_FLOOR_PATH}`);
-    for (const [page, scope, card] of [
-      [app.page, SCOPE.app, '.hack-card'],
-      [floor.page, SCOPE.floor, '.card'],
-    ]) {
-      const cards = await page.evaluate(cardsReady, { scope, card });
-      if (cards !== category.quotes.length)
-        throw new Error(`${cards} cards on the slider, not ${category.quotes.length}`);
-    }
+    const cards = await floor.page.evaluate(cardsReady, { scope: SCOPE.floor, card: '.card' });
+    if (cards !== category.quotes.length)
+      throw new Error(`${cards} cards on the floor, not ${category.quotes.length}`);
 
     // The two pages take turns, so that any drift of the machine touches both alike. A pair with an
     // invalid sample is taken again, up to as many times more.

@@ -150,6 +150,30 @@ export const VARIANT_SETS = {
       },
     ],
   },
+  /**
+   * Turning the cube: the variant takes the cube's perspective away at rest in every engine, as it was
+   * until 7db6e7e, where the code now does so only where Swiper turns its faces a hair off their right
+   * angles. Measured by ten flicks per sample, not by the first screen.
+   */
+  turns: {
+    ref: 'HEAD',
+    about: 'the code as it stands; the variant makes the cube flat at rest in every engine',
+    measures: 'turns',
+    variants: [
+      {
+        name: 'flat-everywhere',
+        what: 'flat at rest only where faces stand off their right angles → in every engine',
+        edits: [
+          {
+            file: 'src/pages/hacks/hack-slider.ts',
+            find: `  if (!facesTurnedPastRightAngles(swiper)) return;
+`,
+            replace: '',
+          },
+        ],
+      },
+    ],
+  },
   /** The start path's two newest tactics alone, for a shorter run. */
   start: {
     ref: 'HEAD',

@@ -174,6 +174,60 @@ export const VARIANT_SETS = {
       },
     ],
   },
+  /**
+   * The hidden Bookmarks tab's screen built after the first frame rather than with the tabs, as it was
+   * from 84cfbf9 to 503daa0. Taken twice at 848db82: first contentful paint 0.72× and 1.06×, grid ready
+   * 0.77× and 1.07× (A/A 0.89× and 1.20×, 0.88× and 1.22×): no gain that holds from run to run.
+   */
+  'late-favs': {
+    ref: 'HEAD',
+    about: 'the code as it stands; the variant builds the Bookmarks tab after the first frame',
+    variants: [
+      {
+        name: 'favs-after-first-frame',
+        what: 'Bookmarks tab built with the tabs → after the first frame',
+        edits: [
+          {
+            file: 'src/pages/tabs/tabs.page.html',
+            find: '<ion-nav #favsNav [root]="favsPage"></ion-nav>',
+            replace: '<ion-nav #favsNav [root]="favsRoot()"></ion-nav>',
+          },
+          {
+            file: 'src/pages/tabs/tabs.page.ts',
+            find: `  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';`,
+            replace: `  ElementRef,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';`,
+          },
+          {
+            file: 'src/pages/tabs/tabs.page.ts',
+            find: `  readonly favsPage = FavsPage;
+`,
+            replace: `  readonly favsPage = FavsPage;
+  protected readonly favsRoot = signal<Type<unknown> | undefined>(undefined);
+`,
+          },
+          {
+            file: 'src/pages/tabs/tabs.page.ts',
+            find: `  constructor() {
+`,
+            replace: `  constructor() {
+    afterNextRender(() =>
+      requestAnimationFrame(() => setTimeout(() => this.favsRoot.set(this.favsPage))),
+    );
+`,
+          },
+        ],
+      },
+    ],
+  },
   /** The start path's two newest tactics alone, for a shorter run. */
   start: {
     ref: 'HEAD',

@@ -11,7 +11,7 @@ import { audit, chromeFlags } from './lighthouse.mjs';
 import { launchRuns } from './peer.mjs';
 import { serveVariants } from './sites.mjs';
 import { fmt, medianOfEach, progress, ratioOfEach, repeat } from './stats.mjs';
-import { SLIDES_CATEGORY, openAppOnSlides, swipeTurns } from './swiping.mjs';
+import { SLIDES_CATEGORY, TURNS, openAppOnSlides, swipeTurns } from './swiping.mjs';
 import { VISIBLE_SLIDES } from './drive.mjs';
 import { buildVariants, chosenSet } from './variants.mjs';
 
@@ -37,7 +37,7 @@ const TURN_FIGURES = [
   { key: 'missedVsyncs', label: 'missed vsyncs', f: fmt.int },
 ];
 
-/** How many samples of ten flicks each build gets: twice the swiping section's, its spread being wide. */
+/** How many samples of the flicks each build gets: twice the swiping section's, its spread being wide. */
 const TURN_SAMPLES = RUNS.turns * 2;
 
 /**
@@ -70,7 +70,7 @@ async function lighthouseOf(served, url) {
 }
 
 /**
- * Ten flicks per sample on each build, one tab each, the builds taking turns; a sample in which a flick
+ * The swiping section's flicks, one sample after another on each build, one tab each, the builds taking turns; a sample in which a flick
  * left the card where it was is taken again, up to as many times more. Medians by the builds' names.
  */
 async function turnsOf(browser, served, url, categories) {
@@ -83,7 +83,7 @@ async function turnsOf(browser, served, url, categories) {
   try {
     for (let round = 0; round < TURN_SAMPLES * 2; round++) {
       if (served.every((v) => samples[v.name].length >= TURN_SAMPLES)) break;
-      progress(`10 flicks on ${served.length} builds, round ${round + 1}`);
+      progress(`${TURNS} flicks on ${served.length} builds, round ${round + 1}`);
       for (const tab of inTurn(tabs, round)) {
         if (samples[tab.v.name].length >= TURN_SAMPLES) continue;
         await tab.page.bringToFront();
@@ -157,7 +157,7 @@ export default {
     const turns = ab.measures === 'turns';
     const figures = turns ? TURN_FIGURES : FIGURES;
     const medians = turns
-      ? `medians of ${TURN_SAMPLES} samples of 10 flicks on "${SLIDES_CATEGORY}"`
+      ? `medians of ${TURN_SAMPLES} samples of ${TURNS} flicks on "${SLIDES_CATEGORY}"`
       : `medians of ${RUNS.peer} launches and ${RUNS.lighthouse} Lighthouse runs`;
     return [
       {

@@ -20,7 +20,7 @@ import {
 
 /** Its 24 cards, the most of any category but two, all of them built once the screen is in. */
 export const SLIDES_CATEGORY = 'Life';
-const TURNS = 10;
+export const TURNS = 10;
 const AUTOPLAY_ADVANCES = 3;
 
 /** One frame at 60 Hz, and the interval above which a frame shows as a stutter (two vsyncs missed). */

@@ -6,6 +6,15 @@ import { a11yStyles, cubeStyles, paginationStyles } from './slider-styles';
 
 let registered = false;
 
+/**
+ * The cube's faces out of sight are left unrendered: Swiper shows only the card on show and the two
+ * beside it (the others are hidden), yet it moves every face and its shading at each frame of a turn
+ * and builds the shading of every face anew at each turn's end. With their content skipped, that work
+ * touches the few faces in sight; the others keep their layout, to be shown again as they come near.
+ */
+export const unseenFacesStyles =
+  '.swiper-cube ::slotted(swiper-slide:not(.swiper-slide-active, .swiper-slide-prev, .swiper-slide-next)){content-visibility:hidden}';
+
 /** Defines <swiper-container> and <swiper-slide>, once. */
 export function registerHackSlider(): void {
   if (registered) return;
@@ -20,7 +29,7 @@ export function hackSliderOptions(
 ): SwiperOptions & { injectStyles: string[] } {
   return {
     modules: [EffectCube, Pagination, Autoplay, A11y, Keyboard],
-    injectStyles: [cubeStyles, paginationStyles, a11yStyles],
+    injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],
     effect: reducedMotion ? 'slide' : 'cube',
     // The cube's floor shadow would sit far below the card on a tall screen; the faces keep theirs,
     // fitted to the card by the slides screen's style sheet.

@@ -206,6 +206,88 @@ test.describe('reading a category', () => {
     ).toEqual(flatAtRest ? ['', 'none', '', 'none'] : []);
   });
 
+  test('the cube draws the cards in sight (the one on show and the two beside it) and leaves the others undrawn, also while a finger holds it half-turned', async ({
+    page,
+  }) => {
+    await launch(page);
+    const slides = await openCategory(page, 'Travel');
+    const slider = slides.locator('swiper-container');
+    // For each slide, whether Swiper shows its face and whether its card is drawn.
+    const faces = () =>
+      slider.evaluate((el: HTMLElement & { swiper: { slides: HTMLElement[] } }) =>
+        el.swiper.slides.map((slide) => {
+          const card = slide.querySelector('.hack-text');
+          const shown = getComputedStyle(slide).visibility === 'visible';
+          const drawn = !!card?.checkVisibility({ contentVisibilityAuto: true });
+          return `${shown ? 'shown' : 'hidden'}/${drawn ? 'drawn' : 'undrawn'}`;
+        }),
+      );
+    const count = await slides.locator('swiper-slide').count();
+    expect(count).toBeGreaterThan(6);
+    // Every card built, so that a card left undrawn is one the cube skips, not one still to come.
+    await expect(slides.locator('.hack-card')).toHaveCount(count);
+    const expected = (active: number) =>
+      Array.from({ length: count }, (_, i) =>
+        Math.abs(i - active) <= 1 ? 'shown/drawn' : 'hidden/undrawn',
+      );
+    await expect.poll(faces).toEqual(expected(0));
+    for (let turn = 0; turn < 3; turn++) {
+      await swipe(slides, 'next');
+      await slidesAtRest(slides);
+    }
+    await expect(cardTitle(slides)).toHaveText('Hack #4');
+    await expect.poll(faces).toEqual(expected(3));
+    // A finger holding the cube half-turned toward card 5: cards 3, 4 and 5 are in sight and drawn.
+    const finger = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      finger.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: 400 }],
+      });
+    await touch('touchStart', 330);
+    for (const x of [320, 300, 250, 200]) await touch('touchMove', x);
+    expect(await faces()).toEqual(expected(3));
+    // On across more than half the card, so that the lift turns it however slow the drag was.
+    for (const x of [100, 60]) await touch('touchMove', x);
+    await touch('touchEnd');
+    await slidesAtRest(slides);
+    await expect(cardTitle(slides)).toHaveText('Hack #5');
+    await expect.poll(faces).toEqual(expected(4));
+    // Back again: the card left behind is drawn as it comes into sight.
+    await swipe(slides, 'prev');
+    await slidesAtRest(slides);
+    await expect(cardTitle(slides)).toHaveText('Hack #4');
+    await expect.poll(faces).toEqual(expected(3));
+  });
+
+  test('sliding flat (reduced motion), every card is drawn, as cards slide in side by side', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await launch(page);
+    const slides = await openCategory(page, 'Travel');
+    const slider = slides.locator('swiper-container');
+    await swipe(slides, 'next');
+    await slidesAtRest(slides);
+    await expect(cardTitle(slides)).toHaveText('Hack #2');
+    await expect(slides.locator('.hack-card')).toHaveCount(
+      await slides.locator('swiper-slide').count(),
+    );
+    await expect
+      .poll(() =>
+        slider.evaluate(
+          (el: HTMLElement & { swiper: { slides: HTMLElement[] } }) =>
+            el.swiper.slides.filter(
+              (slide) =>
+                !slide
+                  .querySelector('.hack-text')
+                  ?.checkVisibility({ contentVisibilityAuto: true }),
+            ).length,
+        ),
+      )
+      .toBe(0);
+  });
+
   test('turning the cube lays out none of its slides again', async ({ page }) => {
     // Measuring all the slides again is the longest piece of work a turn could do: only a change of
     // the slider's size calls for it, never a turn.

@@ -174,7 +174,11 @@ export const VARIANT_SETS = {
       },
     ],
   },
-  /** Turning the cube: the variant renders the content of every face, those out of sight too. */
+  /**
+   * Turning the cube: the variant renders the content of every face, those out of sight too, as the
+   * code did until 44a2f88. Taken there: long tasks 3.80×, their total 4.73×, frames over 33.4 ms
+   * 1.67× (A/A 0.90×, 1.04×, 1.07×).
+   */
   faces: {
     ref: 'HEAD',
     about: 'the code as it stands; the variant renders the faces out of sight as well',

@@ -1,7 +1,7 @@
 // The floor a cube turn is measured against: a page with nothing but Swiper Element's cube, given the
-// slides screen's own slider settings, and the same cards (texts, faces, sizes and corners) in the
-// same room at the same place, with no framework. It is written into the static site's folder, at
-// /cube/, so that it is served like the static grid page.
+// slides screen's own slider settings with Swiper's own styles alone, and the same cards (texts, faces,
+// sizes and corners) in the same room at the same place, with no framework. It is written into the
+// static site's folder, at /cube/, so that it is served like the static grid page.
 import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -13,7 +13,7 @@ export const CUBE_FLOOR_PATH = `${CUBE_FLOOR_DIR}/index.html`;
 
 /** The floor's own script: the app's slider settings on a <swiper-container>, its cards built from the texts. */
 const FLOOR_SCRIPT = `
-import { hackSliderOptions, registerHackSlider } from './src/pages/hacks/hack-slider.ts';
+import { hackSliderOptions, registerHackSlider, unseenFacesStyles } from './src/pages/hacks/hack-slider.ts';
 
 const { category, texts } = JSON.parse(document.getElementById('cards').textContent);
 const slider = document.querySelector('swiper-container');
@@ -36,7 +36,10 @@ texts.forEach((text, i) => {
   slider.append(slide);
 });
 registerHackSlider();
-Object.assign(slider, hackSliderOptions(category, false));
+const options = hackSliderOptions(category, false);
+// Swiper alone: its own styles, without the slides screen's rule that leaves the faces out of sight unrendered.
+options.injectStyles = options.injectStyles.filter((styles) => styles !== unseenFacesStyles);
+Object.assign(slider, options);
 slider.initialize();
 `;
 

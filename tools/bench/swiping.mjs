@@ -276,7 +276,7 @@ export default {
     return [
       {
         title: `${TURNS} flicks on "${SLIDES_CATEGORY}" (real touch, ${FLICK_MS} ms each; median of ${w.turns.samples} samples each)`,
-        note: `Swiper alone: Swiper Element's cube with the slides screen's settings on the same cards, no framework. Frames as the page's animation frames saw them, from the first touch to the end of the last turn. ${w.turns.invalid.length} pair(s) of samples left out as invalid, a flick that did not turn the card: ${w.turns.invalid.join('; ') || 'none'}.`,
+        note: `Swiper alone: Swiper Element's cube with the slides screen's settings and Swiper's own styles on the same cards, no framework. Frames as the page's animation frames saw them, from the first touch to the end of the last turn. ${w.turns.invalid.length} pair(s) of samples left out as invalid, a flick that did not turn the card: ${w.turns.invalid.join('; ') || 'none'}.`,
         head: ['', 'Tipvane', 'Swiper alone', 'ratio'],
         rows: [
           row('frames', 'frames'),

@@ -197,6 +197,24 @@ export const VARIANT_SETS = {
       },
     ],
   },
+  'faces-open': {
+    ref: 'HEAD',
+    about:
+      'the code as it stands; the variant renders the faces out of sight as well (start and opens)',
+    variants: [
+      {
+        name: 'all-faces-rendered',
+        what: 'the faces out of sight left unrendered → rendered',
+        edits: [
+          {
+            file: 'src/pages/hacks/hack-slider.ts',
+            find: 'injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],',
+            replace: 'injectStyles: [cubeStyles, paginationStyles, a11yStyles],',
+          },
+        ],
+      },
+    ],
+  },
   /**
    * The hidden Bookmarks tab's screen built after the first frame rather than with the tabs, as it was
    * from 84cfbf9 to 503daa0. Taken twice at 848db82: first contentful paint 0.72× and 1.06×, grid ready

@@ -197,6 +197,10 @@ export const VARIANT_SETS = {
       },
     ],
   },
+  /**
+   * The same variant, measured on the start and the opens. Taken at 0c4e2fc and 0661cd5: no cost to
+   * the opens (the second run, every face rendered: 1.03×, 0.96×, 0.93×; A/A 1.10×, 0.91×, 0.93×).
+   */
   'faces-open': {
     ref: 'HEAD',
     about:

@@ -198,6 +198,37 @@ export const VARIANT_SETS = {
     ],
   },
   /**
+   * Turning the cube: the variant also draws the face two ahead of the card on show (hidden, as Swiper
+   * keeps it), so that the lift has it drawn already. Taken at 21da80f: frames over 33.4 ms 1.50×, the
+   * longest frame 1.50×, missed vsyncs 1.94× (A/A 0.50×, 1.00×, 0.81×): three faces drawn stay.
+   */
+  'faces-ahead': {
+    ref: 'HEAD',
+    about: 'the code as it stands; the variant draws the face two ahead as well',
+    measures: 'turns',
+    variants: [
+      {
+        name: 'two-ahead-drawn',
+        what: 'three faces drawn → four, the one two ahead hidden but drawn',
+        edits: [
+          {
+            file: 'src/pages/hacks/hack-slider.ts',
+            find: 'injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],',
+            replace: 'injectStyles: [cubeStyles, paginationStyles, a11yStyles],',
+          },
+          {
+            file: 'src/pages/hacks/hacks.page.scss',
+            find: `.hack-card {
+  display: block;`,
+            replace: `:host ::ng-deep swiper-slide:not(.swiper-slide-active, .swiper-slide-prev, .swiper-slide-next, .swiper-slide-next + swiper-slide) { content-visibility: hidden; }
+.hack-card {
+  display: block;`,
+          },
+        ],
+      },
+    ],
+  },
+  /**
    * The same variant, measured on the start and the opens. Taken at 0c4e2fc and 0661cd5: no cost to
    * the opens (the second run, every face rendered: 1.03×, 0.96×, 0.93×; A/A 1.10×, 0.91×, 0.93×).
    */

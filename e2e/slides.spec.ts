@@ -28,6 +28,18 @@ async function swipe(slides: Locator, direction: 'next' | 'prev'): Promise<void>
     }, direction);
 }
 
+/** A finger through the browser's input, across the card at mid-height: it lands, moves and lifts at `x`. */
+async function fingerAcross(
+  page: Page,
+): Promise<(type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) => Promise<unknown>> {
+  const finger = await page.context().newCDPSession(page);
+  return (type, x) =>
+    finger.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: 400 }],
+    });
+}
+
 function cardTitle(slides: Locator): Locator {
   return activeCard(slides).locator('.hack-title');
 }
@@ -186,12 +198,7 @@ test.describe('reading a category', () => {
     await slidesAtRest(slides);
     await standsAtRest();
     // By hand: a finger held as it crosses the card.
-    const finger = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      finger.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: x === undefined ? [] : [{ x, y: 400 }],
-      });
+    const touch = await fingerAcross(page);
     await touch('touchStart', 330);
     for (const x of [320, 300, 200, 100, 60]) await touch('touchMove', x);
     expect(await perspective()).not.toBe('none');
@@ -238,12 +245,7 @@ test.describe('reading a category', () => {
     await expect(cardTitle(slides)).toHaveText('Hack #4');
     await expect.poll(faces).toEqual(expected(3));
     // A finger holding the cube half-turned toward card 5: cards 3, 4 and 5 are in sight and drawn.
-    const finger = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      finger.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: x === undefined ? [] : [{ x, y: 400 }],
-      });
+    const touch = await fingerAcross(page);
     await touch('touchStart', 330);
     for (const x of [320, 300, 250, 200]) await touch('touchMove', x);
     expect(await faces()).toEqual(expected(3));

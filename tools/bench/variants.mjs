@@ -58,6 +58,20 @@ const SLIDER_IN_MAIN = {
   ],
 };
 
+/** The slider's rule for the faces out of sight left out of its styles. */
+const UNSEEN_FACES_LEFT_OUT = {
+  file: 'src/pages/hacks/hack-slider.ts',
+  find: 'injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],',
+  replace: 'injectStyles: [cubeStyles, paginationStyles, a11yStyles],',
+};
+
+/** Every face of the cube rendered, those out of sight too. */
+const ALL_FACES_RENDERED = {
+  name: 'all-faces-rendered',
+  what: 'the faces out of sight left unrendered → rendered',
+  edits: [UNSEEN_FACES_LEFT_OUT],
+};
+
 /**
  * `current`: the code as it stands, each variant without one of the tactics it keeps or measures.
  * (The last round's set, at 8177735, and the Bookmarks tab built after the first frame, measured at
@@ -183,19 +197,7 @@ export const VARIANT_SETS = {
     ref: 'HEAD',
     about: 'the code as it stands; the variant renders the faces out of sight as well',
     measures: 'turns',
-    variants: [
-      {
-        name: 'all-faces-rendered',
-        what: 'the faces out of sight left unrendered → rendered',
-        edits: [
-          {
-            file: 'src/pages/hacks/hack-slider.ts',
-            find: 'injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],',
-            replace: 'injectStyles: [cubeStyles, paginationStyles, a11yStyles],',
-          },
-        ],
-      },
-    ],
+    variants: [ALL_FACES_RENDERED],
   },
   /**
    * Turning the cube: the variant also draws the face two ahead of the card on show (hidden, as Swiper
@@ -211,11 +213,7 @@ export const VARIANT_SETS = {
         name: 'two-ahead-drawn',
         what: 'three faces drawn → four, the one two ahead hidden but drawn',
         edits: [
-          {
-            file: 'src/pages/hacks/hack-slider.ts',
-            find: 'injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],',
-            replace: 'injectStyles: [cubeStyles, paginationStyles, a11yStyles],',
-          },
+          UNSEEN_FACES_LEFT_OUT,
           {
             file: 'src/pages/hacks/hacks.page.scss',
             find: `.hack-card {
@@ -236,19 +234,7 @@ export const VARIANT_SETS = {
     ref: 'HEAD',
     about:
       'the code as it stands; the variant renders the faces out of sight as well (start and opens)',
-    variants: [
-      {
-        name: 'all-faces-rendered',
-        what: 'the faces out of sight left unrendered → rendered',
-        edits: [
-          {
-            file: 'src/pages/hacks/hack-slider.ts',
-            find: 'injectStyles: [cubeStyles, unseenFacesStyles, paginationStyles, a11yStyles],',
-            replace: 'injectStyles: [cubeStyles, paginationStyles, a11yStyles],',
-          },
-        ],
-      },
-    ],
+    variants: [ALL_FACES_RENDERED],
   },
   /**
    * The hidden Bookmarks tab's screen built after the first frame rather than with the tabs, as it was

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, launch, openTab, screen, stored, test } from './support';
+import { expect, launch, openMenu, openTab, screen, stored, test } from './support';
 
 function records(count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: `r${i + 1}`, text: `Record ${i + 1}.` }));
@@ -86,4 +86,42 @@ test('the start page asks for the app’s code as one script, with nothing to pr
   const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*>/g)];
   expect(scripts).toEqual([expect.stringMatching(/^main-[A-Z0-9]+\.js$/)]);
   expect(preloads).toEqual([]);
+});
+
+test.describe('the side menu, shut at start', () => {
+  const ROWS = ['Home', 'Settings', 'Share Us', 'Praise Us'];
+
+  test('builds its rows only once the first screen has been painted', async ({ page }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('ion-menu ion-item')) return;
+        (window as Window & { menuRowsAt?: number }).menuRowsAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(ROWS.length);
+    const { rowsAt, paintedAt } = await page.evaluate(() => ({
+      rowsAt: (window as Window & { menuRowsAt?: number }).menuRowsAt,
+      paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    }));
+    expect(paintedAt).toEqual(expect.any(Number));
+    expect(rowsAt).toBeGreaterThan(paintedAt);
+  });
+
+  test('opened before the phone has had an idle moment, it builds them as it opens', async ({
+    page,
+  }) => {
+    // No idle moment ever comes: only the menu's opening can build its rows.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await page.goto('/');
+    await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
+    const menu = await openMenu(page);
+    await expect(menu.locator('ion-item')).toHaveText(ROWS);
+    await menu.getByText('Settings', { exact: true }).click();
+    await expect(screen(page, 'page-settings')).toBeVisible();
+  });
 });

@@ -52,6 +52,7 @@ import { AppVisibility } from '../platform/app-visibility';
 import { allHacksData } from '../assets/Data/hacks.data';
 import { warmUpFirstOpen } from '../pages/hacks/first-open-warm-up';
 import { loadSliderCode } from '../pages/hacks/slider-code';
+import { whenIdle } from '../platform/when-idle';
 import { afterStartPageLoaded, loadCardFaces, loadWaitingPictures, warmUp } from './warm-up';
 
 /** A screen to show: its type, or the registry entry that loads it. */
@@ -105,6 +106,12 @@ export class AppRoot {
   private readonly menuRowElements = viewChildren('menuRow', { read: ElementRef });
   /** True while some of the menu's rows lie below its fold. */
   protected readonly menuRowsBelow = signal(false);
+  /**
+   * True once the menu's rows are built: at the first idle moment after the first screen has been
+   * drawn, or as the menu first opens if that comes sooner. The menu is shut at start, and its rows
+   * built with the first screen held up that screen's first paint.
+   */
+  protected readonly menuRowsBuilt = signal(false);
 
   readonly tabsPage = TabsPage;
   /** The root container's first screen: the tabs, or the screen the app's address names. */
@@ -161,6 +168,7 @@ export class AppRoot {
     () => this.followDarkPalette(),
     () => this.openScreenFromAddress(),
     () => this.answerBackAtRoot(),
+    () => this.buildMenuRowsOnceSettled(),
     () => this.signRowsBelowMenuFold(),
     () => this.followPhoneTextSize(),
     () => followTextScale(this.document),
@@ -213,14 +221,31 @@ export class AppRoot {
 
   /** Where the menu is shorter than its rows (a phone on its side), a sign at its foot says it scrolls. */
   private signRowsBelowMenuFold(): void {
-    afterNextRender(() => {
+    effect((onCleanup) => {
       const lastRow = this.menuRowElements().at(-1)?.nativeElement as Element | undefined;
       if (!lastRow) return;
+      let stopWatching: (() => void) | undefined;
+      let rowsGone = false;
+      onCleanup(() => {
+        rowsGone = true;
+        stopWatching?.();
+      });
       this.menuContent()
         .getScrollElement()
-        .then((scroller) => watchRowsBelow(scroller, lastRow, (b) => this.menuRowsBelow.set(b)))
+        .then((scroller) => {
+          if (!rowsGone)
+            stopWatching = watchRowsBelow(scroller, lastRow, (b) => this.menuRowsBelow.set(b));
+        })
         .catch((e) => console.debug('Menu not watched', e));
     });
+  }
+
+  private buildMenuRowsOnceSettled(): void {
+    // Asked for from the first frame: an engine with no idle callbacks waits for a timer instead,
+    // which then comes after that frame has been drawn.
+    afterNextRender(() =>
+      requestAnimationFrame(() => whenIdle(() => this.menuRowsBuilt.set(true))),
+    );
   }
 
   /** The phone's text size, at start and each time the app comes back to the front (it may have changed). */

@@ -58,6 +58,19 @@ const SLIDER_IN_MAIN = {
   ],
 };
 
+/** The side menu's rows built with the first screen instead of once it has been drawn. */
+const MENU_ROWS_AT_START = {
+  name: 'menu-rows-at-start',
+  what: "the shut menu's rows built after the first frame → with the first screen",
+  edits: [
+    {
+      file: 'src/app/app.component.ts',
+      find: 'protected readonly menuRowsBuilt = signal(false);',
+      replace: 'protected readonly menuRowsBuilt = signal(true);',
+    },
+  ],
+};
+
 /** The slider's rule for the faces out of sight left out of its styles. */
 const UNSEEN_FACES_LEFT_OUT = {
   file: 'src/pages/hacks/hack-slider.ts',
@@ -138,6 +151,7 @@ export const VARIANT_SETS = {
         ],
       },
       SLIDES_BEFORE_MOVE,
+      MENU_ROWS_AT_START,
     ],
   },
   /**
@@ -289,6 +303,12 @@ export const VARIANT_SETS = {
         ],
       },
     ],
+  },
+  /** The shut side menu's rows, built with the first screen as until now (start and opens). */
+  'late-menu': {
+    ref: 'HEAD',
+    about: "the code as it stands; the variant builds the shut menu's rows with the first screen",
+    variants: [MENU_ROWS_AT_START],
   },
   /** The start path's two newest tactics alone, for a shorter run. */
   start: {

@@ -37,6 +37,13 @@ const TURN_FIGURES = [
   { key: 'missedVsyncs', label: 'missed vsyncs', f: fmt.int },
 ];
 
+/**
+ * How many launches of each build a start-up set takes: `BENCH_AB_ROUNDS`, or as many as the peer
+ * section. Start-up figures spread widely from launch to launch, so a difference of a few per cent
+ * takes some tens of rounds to tell from the spread.
+ */
+const LAUNCH_ROUNDS = Number(process.env.BENCH_AB_ROUNDS) || RUNS.peer;
+
 /** How many samples of the flicks each build gets: twice the swiping section's, its spread being wide. */
 const TURN_SAMPLES = RUNS.turns * 2;
 
@@ -133,7 +140,7 @@ export default {
       if (set.measures === 'turns') return result(await turnsOf(browser, served, url, categories));
       const runs = Object.fromEntries(served.map((v) => [v.name, []]));
       for (const v of served) await launchRuns(browser, url(v.name), TIPVANE, categories);
-      await repeat(RUNS.peer, `A/B of ${served.length} builds`, async (round) => {
+      await repeat(LAUNCH_ROUNDS, `A/B of ${served.length} builds`, async (round) => {
         for (const v of inTurn(served, round))
           runs[v.name].push(await launchRuns(browser, url(v.name), TIPVANE, categories));
       });
@@ -158,7 +165,7 @@ export default {
     const figures = turns ? TURN_FIGURES : FIGURES;
     const medians = turns
       ? `medians of ${TURN_SAMPLES} samples of ${TURNS} flicks on "${SLIDES_CATEGORY}"`
-      : `medians of ${RUNS.peer} launches and ${RUNS.lighthouse} Lighthouse runs`;
+      : `medians of ${LAUNCH_ROUNDS} launches and ${RUNS.lighthouse} Lighthouse runs`;
     return [
       {
         title: `A/B: builds without one tactic each, against the base (${ab.set}: ${ab.about}; ${medians}, CPU ${CPU_SLOWDOWN}× slower)`,

@@ -91,22 +91,25 @@ test('the start page asks for the app’s code as one script, with nothing to pr
 test.describe('the side menu, shut at start', () => {
   const ROWS = ['Home', 'Settings', 'Share Us', 'Praise Us'];
 
-  test('builds its rows only once the first screen has been painted', async ({ page }) => {
+  test('builds its picture and rows only once the first screen has been painted', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        if (!document.querySelector('ion-menu ion-item')) return;
-        (window as Window & { menuRowsAt?: number }).menuRowsAt = performance.now();
+        if (!document.querySelector('ion-menu ion-header, ion-menu ion-item')) return;
+        (window as Window & { menuBuiltAt?: number }).menuBuiltAt = performance.now();
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
     await expect(page.locator('ion-menu ion-item')).toHaveCount(ROWS.length);
-    const { rowsAt, paintedAt } = await page.evaluate(() => ({
-      rowsAt: (window as Window & { menuRowsAt?: number }).menuRowsAt,
+    await expect(page.locator('ion-menu .menu-picture')).toHaveCount(1);
+    const { builtAt, paintedAt } = await page.evaluate(() => ({
+      builtAt: (window as Window & { menuBuiltAt?: number }).menuBuiltAt,
       paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     }));
     expect(paintedAt).toEqual(expect.any(Number));
-    expect(rowsAt).toBeGreaterThan(paintedAt);
+    expect(builtAt).toBeGreaterThan(paintedAt);
   });
 
   test('opened before the phone has had an idle moment, it builds them as it opens', async ({
@@ -120,6 +123,7 @@ test.describe('the side menu, shut at start', () => {
     await expect(page.locator('#splash')).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator('ion-menu ion-item')).toHaveCount(0);
     const menu = await openMenu(page);
+    await expect(menu.getByRole('img', { name: 'Tipvane' })).toBeVisible();
     await expect(menu.locator('ion-item')).toHaveText(ROWS);
     await menu.getByText('Settings', { exact: true }).click();
     await expect(screen(page, 'page-settings')).toBeVisible();

@@ -102,16 +102,16 @@ export class AppRoot {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly nav = viewChild.required(IonNav);
-  private readonly menuContent = viewChild.required(IonContent);
+  private readonly menuContent = viewChild(IonContent);
   private readonly menuRowElements = viewChildren('menuRow', { read: ElementRef });
   /** True while some of the menu's rows lie below its fold. */
   protected readonly menuRowsBelow = signal(false);
   /**
-   * True once the menu's rows are built: at the first idle moment after the first screen has been
-   * drawn, or as the menu first opens if that comes sooner. The menu is shut at start, and its rows
-   * built with the first screen held up that screen's first paint.
+   * True once what the menu holds (its picture and rows) is built: at the first idle moment after the
+   * first screen has been drawn, or as the menu first opens if that comes sooner. The menu is shut at
+   * start, and built with the first screen it held up that screen's first paint.
    */
-  protected readonly menuRowsBuilt = signal(false);
+  protected readonly menuBuilt = signal(false);
 
   readonly tabsPage = TabsPage;
   /** The root container's first screen: the tabs, or the screen the app's address names. */
@@ -168,7 +168,7 @@ export class AppRoot {
     () => this.followDarkPalette(),
     () => this.openScreenFromAddress(),
     () => this.answerBackAtRoot(),
-    () => this.buildMenuRowsOnceSettled(),
+    () => this.buildMenuOnceSettled(),
     () => this.signRowsBelowMenuFold(),
     () => this.followPhoneTextSize(),
     () => followTextScale(this.document),
@@ -222,15 +222,16 @@ export class AppRoot {
   /** Where the menu is shorter than its rows (a phone on its side), a sign at its foot says it scrolls. */
   private signRowsBelowMenuFold(): void {
     effect((onCleanup) => {
+      const content = this.menuContent();
       const lastRow = this.menuRowElements().at(-1)?.nativeElement as Element | undefined;
-      if (!lastRow) return;
+      if (!content || !lastRow) return;
       let stopWatching: (() => void) | undefined;
       let rowsGone = false;
       onCleanup(() => {
         rowsGone = true;
         stopWatching?.();
       });
-      this.menuContent()
+      content
         .getScrollElement()
         .then((scroller) => {
           if (!rowsGone)
@@ -240,12 +241,10 @@ export class AppRoot {
     });
   }
 
-  private buildMenuRowsOnceSettled(): void {
+  private buildMenuOnceSettled(): void {
     // Asked for from the first frame: an engine with no idle callbacks waits for a timer instead,
     // which then comes after that frame has been drawn.
-    afterNextRender(() =>
-      requestAnimationFrame(() => whenIdle(() => this.menuRowsBuilt.set(true))),
-    );
+    afterNextRender(() => requestAnimationFrame(() => whenIdle(() => this.menuBuilt.set(true))));
   }
 
   /** The phone's text size, at start and each time the app comes back to the front (it may have changed). */

@@ -48,13 +48,16 @@ const LAUNCH_ROUNDS = Number(process.env.BENCH_AB_ROUNDS) || RUNS.peer;
 const TURN_SAMPLES = RUNS.turns * 2;
 
 /**
- * The builds in the order of one round: each round starts further along the list, so that no build
- * always runs first (the first of a round ran markedly slower, A/A 0.6×, on a busy machine).
+ * The builds in the order of one round: every other round starts further along the list, so that no
+ * build always runs first (the first of a round ran markedly slower, A/A 0.6×, on a busy machine),
+ * and every other round runs it backwards, so that no build always follows the same one (in that
+ * fixed order two runs of one build, 16 launches each, lay 1.12× apart).
  */
 function inTurn(builds, round) {
   const step = Math.max(1, Math.floor(builds.length / RUNS.peer));
-  const start = (round * step) % builds.length;
-  return [...builds.slice(start), ...builds.slice(0, start)];
+  const start = (Math.floor(round / 2) * step) % builds.length;
+  const turn = [...builds.slice(start), ...builds.slice(0, start)];
+  return round % 2 ? turn.reverse() : turn;
 }
 
 /** Lighthouse's figures of each build, taken alternately, by the builds' names. */

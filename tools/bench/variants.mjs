@@ -58,15 +58,15 @@ const SLIDER_IN_MAIN = {
   ],
 };
 
-/** The side menu's rows built with the first screen instead of once it has been drawn. */
-const MENU_ROWS_AT_START = {
-  name: 'menu-rows-at-start',
-  what: "the shut menu's rows built after the first frame → with the first screen",
+/** What the side menu holds built with the first screen instead of once it has been drawn. */
+const MENU_AT_START = {
+  name: 'menu-at-start',
+  what: "the shut menu's picture and rows built after the first frame → with the first screen",
   edits: [
     {
       file: 'src/app/app.component.ts',
-      find: 'protected readonly menuRowsBuilt = signal(false);',
-      replace: 'protected readonly menuRowsBuilt = signal(true);',
+      find: 'protected readonly menuBuilt = signal(false);',
+      replace: 'protected readonly menuBuilt = signal(true);',
     },
   ],
 };
@@ -151,7 +151,7 @@ export const VARIANT_SETS = {
         ],
       },
       SLIDES_BEFORE_MOVE,
-      MENU_ROWS_AT_START,
+      MENU_AT_START,
     ],
   },
   /**
@@ -304,11 +304,12 @@ export const VARIANT_SETS = {
       },
     ],
   },
-  /** The shut side menu's rows, built with the first screen as until now (start and opens). */
+  /** What the shut side menu holds, built with the first screen as until now (start and opens). */
   'late-menu': {
     ref: 'HEAD',
-    about: "the code as it stands; the variant builds the shut menu's rows with the first screen",
-    variants: [MENU_ROWS_AT_START],
+    about:
+      'the code as it stands; the variant builds what the shut menu holds with the first screen',
+    variants: [MENU_AT_START],
   },
   /** The start path's two newest tactics alone, for a shorter run. */
   start: {

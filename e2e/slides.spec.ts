@@ -40,6 +40,20 @@ async function fingerAcross(
     });
 }
 
+/** For each slide of the slider, whether Swiper shows its face and whether its card is drawn. */
+function facesOf(slides: Locator): Promise<string[]> {
+  return slides
+    .locator('swiper-container')
+    .evaluate((el: HTMLElement & { swiper: { slides: HTMLElement[] } }) =>
+      el.swiper.slides.map((slide) => {
+        const card = slide.querySelector('.hack-text');
+        const shown = getComputedStyle(slide).visibility === 'visible';
+        const drawn = !!card?.checkVisibility({ contentVisibilityAuto: true });
+        return `${shown ? 'shown' : 'hidden'}/${drawn ? 'drawn' : 'undrawn'}`;
+      }),
+    );
+}
+
 function cardTitle(slides: Locator): Locator {
   return activeCard(slides).locator('.hack-title');
 }
@@ -218,17 +232,7 @@ test.describe('reading a category', () => {
   }) => {
     await launch(page);
     const slides = await openCategory(page, 'Travel');
-    const slider = slides.locator('swiper-container');
-    // For each slide, whether Swiper shows its face and whether its card is drawn.
-    const faces = () =>
-      slider.evaluate((el: HTMLElement & { swiper: { slides: HTMLElement[] } }) =>
-        el.swiper.slides.map((slide) => {
-          const card = slide.querySelector('.hack-text');
-          const shown = getComputedStyle(slide).visibility === 'visible';
-          const drawn = !!card?.checkVisibility({ contentVisibilityAuto: true });
-          return `${shown ? 'shown' : 'hidden'}/${drawn ? 'drawn' : 'undrawn'}`;
-        }),
-      );
+    const faces = () => facesOf(slides);
     const count = await slides.locator('swiper-slide').count();
     expect(count).toBeGreaterThan(6);
     // Every card built, so that a card left undrawn is one the cube skips, not one still to come.
@@ -268,7 +272,6 @@ test.describe('reading a category', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await launch(page);
     const slides = await openCategory(page, 'Travel');
-    const slider = slides.locator('swiper-container');
     await swipe(slides, 'next');
     await slidesAtRest(slides);
     await expect(cardTitle(slides)).toHaveText('Hack #2');
@@ -276,17 +279,7 @@ test.describe('reading a category', () => {
       await slides.locator('swiper-slide').count(),
     );
     await expect
-      .poll(() =>
-        slider.evaluate(
-          (el: HTMLElement & { swiper: { slides: HTMLElement[] } }) =>
-            el.swiper.slides.filter(
-              (slide) =>
-                !slide
-                  .querySelector('.hack-text')
-                  ?.checkVisibility({ contentVisibilityAuto: true }),
-            ).length,
-        ),
-      )
+      .poll(async () => (await facesOf(slides)).filter((face) => face.endsWith('/undrawn')).length)
       .toBe(0);
   });
 
